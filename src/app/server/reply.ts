@@ -1,0 +1,59 @@
+import type { SqlValue } from '@/platform/database';
+
+/** What a server function answers. Nothing in it can be trusted before it is read here. */
+export interface Reply {
+  Data?: unknown;
+  Status_Message?: unknown;
+}
+
+/** A row of a reply. Numbers may arrive as numbers or as texts. */
+export type ServerRow = Partial<Record<string, SqlValue>>;
+
+export const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function isId(value: unknown): value is string | number {
+  return (typeof value === 'string' || typeof value === 'number') && /^-?\d+$/.test(String(value));
+}
+
+function serverRow(entry: unknown): ServerRow {
+  const row: ServerRow = {};
+  if (!isObject(entry)) return row;
+  for (const field in entry) {
+    const value = entry[field];
+    if (typeof value === 'string' || typeof value === 'number') row[field] = value;
+    else row[field] = typeof value === 'boolean' ? Number(value) : null;
+  }
+  return row;
+}
+
+export function listOf({ Data }: Reply): unknown[] {
+  if (!Array.isArray(Data)) throw new Error("The server's reply holds no list");
+  return Data;
+}
+
+/** The reply's rows, place for place; an entry that is no row gives a row without fields. */
+export const rowsOf = (reply: Reply): ServerRow[] => listOf(reply).map(serverRow);
+
+/** The rows that can be told apart by an id, for lists that simply leave the others out. */
+export const identifiedRowsOf = (reply: Reply) => rowsOf(reply).filter((row) => isId(row.id));
+
+/** The id under which the server stored a record. Anything but an id above 0 stored nothing. */
+export const storedId = (value: unknown): number | undefined =>
+  isId(value) && Number(value) > 0 ? Number(value) : undefined;
+
+/** The server's id of each visit of an upload, in the order sent. */
+export const visitIdsOf = (reply: Reply): (number | undefined)[] =>
+  Array.isArray(reply.Data) ? rowsOf(reply).map((row) => storedId(row.visit_id)) : [];
+
+export const isAccepted = ({ Data }: Reply) => Data === '1' || Data === 1;
+
+export const isRefusal = (reply: Reply) => reply.Status_Message === 'No Records';
+
+export const textOf = (value: SqlValue | undefined): string => String(value ?? '');
+
+/** The first match of a reverse lookup, or the empty text. */
+export function addressOf(lookup: { results?: unknown }): string {
+  if (!Array.isArray(lookup.results)) return '';
+  return textOf(serverRow(lookup.results[0]).formatted_address);
+}

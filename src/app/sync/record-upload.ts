@@ -1,0 +1,137 @@
+import type { LimitFunction } from 'p-limit';
+import { ignore, logMessage, succeeds } from '../log';
+import { storedId, type Reply } from '../server/reply';
+import { requestLimiter, syncKeys } from '../server/request';
+import type { Row } from '../store/schema';
+import { unsynced } from '../store/sql';
+import { acceptedAs } from '../store/sync-marks';
+import { visitChildren, type childTables, type VisitRow } from '../store/visits';
+import { sleep, waits } from '../timing';
+import type { SyncContext } from './context';
+import { visitKeys } from './visit-keys';
+
+export const syncingText = 'Syncing data ...';
+
+/** An unsynced visit with a server id: the server has it, but not yet all of its child rows. */
+export const isHalfSent = (visit: VisitRow) => storedId(visit.id) !== undefined;
+
+/** Sends unsynced visits, their child rows and then unsynced positions, one request a record. */
+export async function uploadRecords(context: SyncContext): Promise<void> {
+  const { outbox, platform } = context;
+  const limit = requestLimiter();
+
+  const visits = await outbox.claimUnsynced('crm_visits_actual', ignore);
+  const sendingVisits = Promise.all(
+    visits.rows.map((row) => sendVisit(context, row, limit)),
+  ).finally(visits.release);
+  if (visits.rows.length > 0) {
+    const overlay = platform.dialogs.showOverlay(syncingText);
+    await sleep(waits.uploadOverlay);
+    overlay.dismiss();
+  }
+
+  const positions = await outbox.claimUnsynced('CurrentLocation', (error) => logMessage('', error));
+  const sendingPositions = Promise.all(
+    positions.rows.map((row) => sendPosition(context, row, limit)),
+  ).finally(positions.release);
+  await Promise.all([sendingVisits, sendingPositions]);
+}
+
+/** The id that the server gave the record; nothing when the request failed or stored nothing. */
+async function newId(limit: LimitFunction, request: () => Promise<Reply>) {
+  return storedId((await limit(request).catch(ignore))?.Data);
+}
+
+/** Sends one record and marks its row. Tells whether the row is synced now. */
+async function sendRow(
+  { offline }: SyncContext,
+  table: (typeof childTables)[number] | 'CurrentLocation',
+  row: { offline_id: number },
+  limit: LimitFunction,
+  request: () => Promise<Reply>,
+): Promise<boolean> {
+  const id = await newId(limit, request);
+  if (!id) return false;
+  return succeeds(offline.marks.SyncData_UpdateOffline(table, row.offline_id, acceptedAs(id)));
+}
+
+async function sendVisit(context: SyncContext, visit: VisitRow, limit: LimitFunction) {
+  const { api, offline } = context;
+  if (isHalfSent(visit)) return finishVisit(context, visit, limit);
+
+  const id = await newId(limit, () =>
+    api.ActualVisit_Insert({ ...visitKeys(visit), ...syncKeys(), dateAdded: api.GetTodayDate() }),
+  );
+  if (!id) return;
+  // The server has none of the child rows under this id, whatever an earlier send marked.
+  if (await succeeds(offline.marks.markWholeVisit(visit.offline_id, { id, ...unsynced }))) {
+    await finishVisit(context, { ...visit, id }, limit);
+  }
+}
+
+/** Sends the child rows that a half-sent visit still owes, and marks it once none is left. */
+export async function finishVisit(context: SyncContext, visit: VisitRow, limit: LimitFunction) {
+  const { api, offline } = context;
+  const children = await offline.visits.childrenOf(visit).catch(ignore);
+  if (!children) return;
+
+  const visitId = visit.id;
+  const sendOwed = <Child extends { offline_id: number; is_sync: number | null }>(
+    kind: keyof typeof visitChildren,
+    rows: Child[],
+    request: (row: Child) => Promise<Reply>,
+  ) =>
+    rows
+      .filter((row) => row.is_sync !== 1)
+      .map((row) => sendRow(context, visitChildren[kind].table, row, limit, () => request(row)));
+
+  const accepted = await Promise.all([
+    ...sendOwed('products', children.products, (row) =>
+      api.ActualVisit_InsertProduct({ visitId, ...productKeys(row) }),
+    ),
+    ...sendOwed('gifts', children.gifts, (row) =>
+      api.ActualVisit_InsertGift({ visitId, giftId: row.gift_id, noOfUnit: row.noofunits }),
+    ),
+    ...sendOwed('members', children.members, (row) =>
+      api.ActualVisit_InsertMember({ visitId, empId: row.emp_id }),
+    ),
+  ]);
+  if (!accepted.every(Boolean)) return;
+  await offline.marks
+    .SyncData_UpdateOffline('crm_visits_actual', visit.offline_id, acceptedAs(visitId))
+    .catch(ignore);
+}
+
+/** The server defines no key for the advance effect. */
+const productKeys = (row: Row<'crm_visits_actual_products'>) => ({
+  productId: row.product_id,
+  samples: row.samples,
+  average: row.average,
+  notes: row.notes,
+  mfeedback: row.mfeedback,
+  followup: row.followup,
+  followupResult: row.followup_result,
+  followupComments: row.followup_comments,
+  followupDate: row.followup_date,
+  lastOrderQuantity: row.last_order_quantity,
+  currentStock: row.current_stock,
+  currentOrder: row.current_order,
+});
+
+function sendPosition(context: SyncContext, row: Row<'CurrentLocation'>, limit: LimitFunction) {
+  const { api } = context;
+  return sendRow(context, 'CurrentLocation', row, limit, () =>
+    api.CurrentLocation_Insert({
+      offlineId: row.offline_id,
+      ll: row.ll,
+      lg: row.lg,
+      locationDate: row.cdate,
+      locationTime: row.ctime,
+      userId: api.AuthToken.UserId,
+      deviceType: row.device_type,
+      connectionType: '',
+      fromOffline: 1,
+      ...syncKeys(),
+    }),
+  );
+}

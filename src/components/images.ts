@@ -1,0 +1,1 @@
+export const image = (file: string) => `assets/images/${file}`;

@@ -1,0 +1,3 @@
+import { DetailsPage } from '../details-page';
+
+export class MessageDetails extends DetailsPage {}

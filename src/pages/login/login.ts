@@ -1,0 +1,132 @@
+import { shallowReactive } from 'vue';
+import { ignore, log } from '@/app/log';
+import { dateTimeText } from '@/app/server/date-texts';
+import { isRefusal, type Reply } from '@/app/server/reply';
+import { rowFromSession, sessionTokenOf } from '@/app/server/session';
+import { downloadEverything } from '@/app/sync/downloads';
+import { sleep, waits } from '@/app/timing';
+import { appVersion } from '@/app/version';
+import type { Overlay } from '@/platform/platform';
+import { appTitle, Page } from '../page';
+
+const messages = {
+  emptyFields: 'Please enter your username and password.',
+  refused: 'The username or password is not correct.',
+  unreachable: 'The server could not be reached. Check your connection and try again.',
+  malformed: "The server's answer could not be read. Please try again.",
+  noDatabase:
+    'The database could not be opened. If Tavrix is open in another tab, close that tab and reload this one.',
+  notStored: 'The login could not be stored on this device. Please try again.',
+  incomplete: 'Some of your data could not be downloaded. Please update it from "My Data".',
+};
+
+/** What an attempt has to tell the user, if anything. */
+type Outcome = string | undefined;
+
+export class Login extends Page {
+  readonly loginInfo = shallowReactive({ username: '', password: '' });
+  isBusy = false;
+
+  protected override async setUp(): Promise<void> {
+    await Promise.all([this.restoreSession().catch(ignore), this.askForLocation().catch(ignore)]);
+  }
+
+  login(): Promise<void> {
+    return this.attempt(async (overlay) => {
+      if (!(await this.databaseOpens())) return messages.noDatabase;
+      try {
+        return await this.signIn(overlay);
+      } catch (error) {
+        log('ERROR: ', error);
+        this.app.api.destroyUserCredentials();
+        return messages.notStored;
+      }
+    });
+  }
+
+  /** Opens the employees' locations, without a session. */
+  adminLogin(): Promise<void> {
+    return this.attempt(async () => {
+      const reply = await this.app.api.CheckAdmin(this.loginInfo).catch(ignore);
+      if (!reply) return messages.unreachable;
+      if (isRefusal(reply) || !hasData(reply)) return messages.refused;
+      this.loginInfo.password = '';
+      this.app.nav.push('TeamLocationsA');
+    });
+  }
+
+  private async restoreSession(): Promise<void> {
+    if (!(await this.databaseOpens())) return;
+    const row = await this.app.offline.login.restorable();
+    if (!row) return;
+    await sleep(waits.sessionRestore);
+    await this.app.api.storeUserCredentials(row, false);
+    this.GoHome();
+  }
+
+  private async askForLocation(): Promise<void> {
+    const { location, dialogs } = this.app.platform;
+    if (await location.isEnabled()) return;
+    const answer = await dialogs.alert({
+      title: appTitle,
+      message: "It's important to switch on location service continue?",
+      buttons: ['Ok', 'Cancel'],
+    });
+    if (answer === 'Ok') await location.openSettings();
+  }
+
+  private async attempt(work: (overlay: Overlay) => Promise<Outcome>): Promise<void> {
+    if (this.isBusy) return;
+    if (!this.loginInfo.username || !this.loginInfo.password) {
+      return this.alert(appTitle, messages.emptyFields);
+    }
+    this.isBusy = true;
+    const outcome = await this.underOverlay('Please wait ...', work);
+    this.isBusy = false;
+    if (outcome) this.alert(appTitle, outcome);
+  }
+
+  /** The server decides. The stored row is asked only when the server cannot be. */
+  private async signIn(overlay: Overlay): Promise<Outcome> {
+    const { api, network, offline } = this.app;
+    const { username, password } = this.loginInfo;
+    const reply =
+      network.isOnline() && (await api.CheckLogin({ username, password }).catch(ignore));
+    if (reply) {
+      if (isRefusal(reply)) return messages.refused;
+      const token = sessionTokenOf(reply.Data);
+      if (!token) return messages.malformed;
+      await api.storeUserCredentials(token, true);
+    } else {
+      const [row] = await offline.login.Employee_CheckLoginOffline(username, password);
+      if (!row) return messages.unreachable;
+      await api.storeUserCredentials(row, false);
+    }
+
+    const isFirstLogin = await this.storeUser();
+    const onStep = (step: number, steps: number) =>
+      overlay.setText(`Downloading your data, step ${step} of ${steps} ...`);
+    const isComplete = !isFirstLogin || (await downloadEverything(this.app, onStep));
+    this.GoHome();
+    return isComplete ? undefined : messages.incomplete;
+  }
+
+  /** Writes the session into the user's row. Tells whether the user is new to this device. */
+  private async storeUser(): Promise<boolean> {
+    const { api, offline, platform } = this.app;
+    const { login } = offline;
+    const profile = rowFromSession(api.AuthToken);
+    const [row] = await login.Employee_SelectByIdOffline(profile.id);
+    await (row ? login.Employee_UpdateOffline(profile) : login.Employee_InsertOffline(profile));
+
+    await login.UpdateLoginInfo('version_number', appVersion, profile.id);
+    await login.UpdateLoginInfo('platform', platform.device.platformName(), profile.id);
+    if (!row?.first_login_datetime) {
+      await login.UpdateLoginInfo('first_login_datetime', dateTimeText(), profile.id);
+    }
+    return !row;
+  }
+}
+
+const hasData = ({ Data }: Reply): boolean =>
+  Data instanceof Object ? Object.keys(Data).length > 0 : Boolean(Data);

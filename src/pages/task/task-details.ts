@@ -1,0 +1,3 @@
+import { DetailsPage } from '../details-page';
+
+export class TaskDetails extends DetailsPage {}
