@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest';
+import { consoleText, Phone, tick, today } from '@/testing/phone';
+import { answerWith, dropConnection, stall } from '../../../dev-server/stand-in';
+
+describe('an online login', () => {
+  it('applies and stores the session, with the password nowhere in clear', async () => {
+    const phone = await Phone.loggedIn('manager');
+    expect(phone.page('Home')).toMatchObject({
+      FullName: 'Mona Adel',
+      Code: 'E-102',
+      LastLogin: `${today} 10:00:00`,
+    });
+    expect(phone.services.api.AuthToken).toMatchObject({
+      Password: 'manager-demo',
+      Div_Ids: '10',
+      Line_Ids: '1,2',
+      AllDiv_Ids: '10,11,12,13',
+      Line1_Id: '1',
+      DateAdded: '2021-03-01',
+    });
+    expect(phone.rows('LoginInfo')).toMatchObject([
+      {
+        id: 102,
+        div_ids: '10,11,12,13',
+        is_first_login: 1,
+        version_number: '1.11',
+        platform: 'android',
+        first_login_datetime: `${today} 10:00:00`,
+        fake_gps: null,
+      },
+    ]);
+    expect(phone.storage.get('VDX_Token')).toContain(',manager,,');
+    expect(
+      JSON.stringify([phone.rows('LoginInfo'), [...phone.storage], consoleText()]),
+    ).not.toContain('manager-demo');
+    expect([phone.alerts, phone.overlays]).toEqual([[], []]);
+  });
+
+  it('asks for no territories for a representative, and can end and reload the session', async () => {
+    const phone = await Phone.started();
+    await phone.login('rep');
+    const { api } = phone.services;
+    expect([api.AuthToken.AllDiv_Ids, phone.server.sent('GetTerritories')]).toEqual(['11,12', []]);
+    await api.loadUserCredentials(true);
+    expect(api.AuthToken).toMatchObject({ UserId: '101', Div_Ids: '11,12', Password: '' });
+    api.logout();
+    expect([api.isLoggedin, phone.storage.size, Object.values(api.AuthToken)]).toEqual([
+      false,
+      0,
+      Array(27).fill(''),
+    ]);
+  });
+
+  it.each([
+    ['an empty password', '', undefined, 'Please enter'],
+    ['a refusal', 'wrong', undefined, 'not correct'],
+    ['a short token', 'x', answerWith({ Data: '101,a,b' }), 'could not be read'],
+    [
+      'a token without a user id',
+      'x',
+      answerWith({ Data: 'x'.padEnd(26, ',') }),
+      'could not be read',
+    ],
+    ['no connection', 'rep-demo', dropConnection, 'could not be reached'],
+    ['no answer', 'rep-demo', stall, 'could not be reached'],
+  ])('stores nothing after %s', async (_, password, fault, message) => {
+    const phone = await Phone.started();
+    if (fault) phone.server.inject('CheckLogin', fault);
+    await phone.login('rep', password);
+    await tick(60_000);
+    expect(phone.alerts).toEqual([expect.stringContaining(message)]);
+    expect([phone.pageName, phone.services.api.isLoggedin, phone.overlays]).toEqual([
+      'Login',
+      false,
+      [],
+    ]);
+    expect([phone.rows('LoginInfo'), phone.storage.size]).toEqual([[], 0]);
+  });
+
+  it('says so when the database cannot be opened', async () => {
+    const phone = new Phone();
+    phone.databaseOpens = false;
+    await phone.start();
+    await phone.login('rep');
+    expect(phone.alerts).toEqual([expect.stringContaining('database could not be opened')]);
+    expect([phone.services.offline.isOpen, phone.server.requests]).toEqual([false, []]);
+  });
+
+  it.each([
+    ['GetUpcomingPlannedVisits', dropConnection],
+    ['GetTerritories', answerWith({ Data: '<b>Warning</b>' })],
+  ])('reaches home with a warning when %s goes wrong on a first login', async (name, fault) => {
+    const phone = await Phone.started();
+    phone.server.inject(name, fault);
+    await phone.login('manager');
+    expect([phone.pageName, phone.alerts]).toEqual([
+      'Home',
+      [expect.stringContaining('"My Data"')],
+    ]);
+    expect(phone.rows('LoginInfo')[0]?.div_ids).not.toContain('Warning');
+  });
+});
+
+describe('with a stored row', () => {
+  it('restores the session after a second, offline and without a request', async () => {
+    const phone = await Phone.loggedIn('manager');
+    const session = phone.services.api.AuthToken;
+    phone.kill();
+    await phone.start();
+    await tick(999);
+    expect(phone.pageName).toBe('Login');
+    await tick(1);
+    expect([phone.pageName, phone.server.requests]).toEqual(['Home', []]);
+    expect(phone.services.api.AuthToken).toEqual({
+      ...session,
+      IsFirstLogin: '1',
+      LastLoginDate: today,
+      LastLoginTime: '10:00:00',
+      DateAdded: today,
+    });
+  });
+
+  it.each(['uactive = 0', "password = 'rep-demo'"])(
+    'neither restores nor admits a row with %s',
+    async (damage) => {
+      const phone = await Phone.loggedIn();
+      phone.file.execute(`UPDATE LoginInfo SET ${damage}`);
+      await phone.restart();
+      phone.online = false;
+      await phone.login('rep');
+      expect(phone.pageName).toBe('Login');
+    },
+  );
+
+  it.each([
+    ['REP', 'rep-demo', dropConnection, 'Home'],
+    ['rep', 'REP-DEMO', dropConnection, 'Login'],
+    ['rep', 'rep-demo', answerWith({ Status_Message: 'No Records' }), 'Login'],
+  ])(
+    'checks %s / %s offline only when the server cannot decide',
+    async (name, password, fault, page) => {
+      const phone = await Phone.loggedIn();
+      phone.kill();
+      await phone.start();
+      phone.server.inject('CheckLogin', fault);
+      await phone.login(name, password);
+      expect([phone.pageName, phone.rows('LoginInfo').length]).toEqual([page, 1]);
+    },
+  );
+});
+
+it('asks for the location service, and keeps work pages shut without a session', async () => {
+  const phone = new Phone();
+  Object.assign(phone, { locationEnabled: false, answer: 'Ok' });
+  await phone.start();
+  expect(phone.alerts).toEqual(["Tavrix: It's important to switch on location service continue?"]);
+  expect(phone.shellCalls).toEqual(['status bar', 'splash', 'location settings']);
+
+  phone.app.openPage(6);
+  expect(phone.pageName).toBe('Login');
+  await phone.open('Home');
+  expect(phone.pageName).toBe('Login');
+});
+
+it('lets an administrator see locations without a session, and gives the menu back', async () => {
+  const phone = await Phone.started();
+  const page = phone.page('Login');
+  Object.assign(page.loginInfo, { username: 'admin', password: 'admin-demo' });
+  const mend = phone.server.inject('CheckAdmin', answerWith({ Data: [] }));
+  await page.adminLogin();
+  expect(phone.pageName).toBe('Login');
+
+  mend();
+  await page.adminLogin();
+  expect([phone.pageName, phone.menu.enabled, phone.services.api.isLoggedin]).toEqual([
+    'TeamLocationsA',
+    false,
+    false,
+  ]);
+  phone.pressBack();
+  await tick();
+  expect([phone.pageName, phone.menu.enabled]).toEqual(['Login', true]);
+});
