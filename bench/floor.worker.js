@@ -1,0 +1,19 @@
+// The floor: bare SQLite inserting rows in one transaction, on the same kind of file as the app.
+import loadSqlite from '/sqlite/index.mjs';
+
+onmessage = async ({ data: tables }) => {
+  const sqlite = await loadSqlite();
+  const pool = await sqlite.installOpfsSAHPoolVfs({ name: `floor-${crypto.randomUUID()}` });
+  const db = new pool.OpfsSAHPoolDb('/floor.db');
+  for (const { create } of tables) db.exec(create);
+
+  const start = performance.now();
+  db.transaction(() => {
+    for (const { insert, rows } of tables) {
+      const statement = db.prepare(insert);
+      for (const row of rows) statement.bind(row).stepReset();
+      statement.finalize();
+    }
+  });
+  postMessage(performance.now() - start);
+};

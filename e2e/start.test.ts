@@ -1,0 +1,95 @@
+import { chromium } from '@playwright/test';
+import { launchOptions } from '../scripts/chromium.js';
+import { expect, test, User } from './user.ts';
+
+test('logs in once, and is home again after a reload without a network', async ({
+  user,
+  page,
+  server,
+}) => {
+  await user.startAs('rep');
+  await user.sees('Omar Khaled');
+  await user.goOffline();
+  server.requests.length = 0;
+  await page.reload();
+  await user.isOn('Main');
+  await user.sees('Division : Nasr City');
+  await expect(page.getByRole('img', { name: 'Offline' })).toBeVisible();
+  expect(server.requests).toEqual([]);
+
+  const broken = await page
+    .locator('img')
+    .evaluateAll((images: HTMLImageElement[]) =>
+      images.filter((image) => image.naturalWidth === 0).map((image) => image.src),
+    );
+  expect(broken).toEqual([]);
+  const atRest = [
+    await user.query('SELECT * FROM LoginInfo'),
+    await page.evaluate(() => ({ ...localStorage })),
+  ];
+  expect(JSON.stringify(atRest)).toContain('VDX_Token');
+  expect(JSON.stringify(atRest)).not.toContain('rep-demo');
+});
+
+test('turns a second tab away and leaves the first one its data', async ({ user, context }) => {
+  await user.startAs('rep');
+  const second = new User(await context.newPage(), user.url);
+  await second.page.goto(user.url);
+  await second.login('rep');
+  await second.isTold('The database could not be opened');
+
+  await user.page.close();
+  await second.page.reload();
+  await second.isOn('Main');
+});
+
+test("takes the browser's Back for the phone's back button", async ({ user, page }) => {
+  await user.startAs('rep');
+  await user.open('Reports');
+  await user.open('My Visits');
+  for (const title of ['Reports', 'Main']) {
+    await page.goBack();
+    await user.isOn(title);
+  }
+  await page.goBack();
+  await user.sees('Press again to exit');
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('keeps a visit when the browser is killed right after the success alert', async ({
+  url,
+  server,
+}, info) => {
+  const launch = async () => {
+    const context = await chromium.launchPersistentContext(
+      info.outputPath('profile'),
+      launchOptions(),
+    );
+    return { context, user: new User(await context.newPage(), url) };
+  };
+  const first = await launch();
+  const session = await first.context.browser()?.newBrowserCDPSession();
+  await first.user.startAs('rep');
+  await first.user.fillClinicVisit();
+  const { processInfo = [] } = (await session?.send('SystemInfo.getProcessInfo')) ?? {};
+  const release = server.inject('Visits_Upload', () => undefined);
+  await first.user.tap('End Visit');
+  await first.user.page.getByText('The visit has been added successfully').waitFor();
+  const closed = first.context.waitForEvent('close');
+  // The browser leads a process group, which holds its renderers and its storage service.
+  process.kill(-Number(processInfo.find(({ type }) => type === 'browser')?.id), 'SIGKILL');
+  await closed;
+  release();
+
+  const { context, user } = await launch();
+  await user.start();
+  await user.isOn('Main');
+  expect(await user.query('SELECT item_doc_id, is_sync FROM crm_visits_actual')).toEqual([
+    { item_doc_id: 3, is_sync: 0 },
+  ]);
+  await user.open('My Data');
+  await user.tap('Sync Now');
+  await expect.poll(() => server.company.visits).toMatchObject([{ products: [{ product_id: 3 }] }]);
+  await context.close();
+});
