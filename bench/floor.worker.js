@@ -3,17 +3,24 @@ import loadSqlite from '/sqlite/index.mjs';
 
 onmessage = async ({ data: tables }) => {
   const sqlite = await loadSqlite();
-  const pool = await sqlite.installOpfsSAHPoolVfs({ name: `floor-${crypto.randomUUID()}` });
-  const db = new pool.OpfsSAHPoolDb('/floor.db');
-  for (const { create } of tables) db.exec(create);
+  const pool = await sqlite.installOpfsSAHPoolVfs({ name: 'floor' });
 
-  const start = performance.now();
-  db.transaction(() => {
-    for (const { insert, rows } of tables) {
-      const statement = db.prepare(insert);
-      for (const row of rows) statement.bind(row).stepReset();
-      statement.finalize();
-    }
-  });
-  postMessage(performance.now() - start);
+  function timeInserts(round) {
+    const db = new pool.OpfsSAHPoolDb(`/floor-${round}.db`);
+    for (const { create } of tables) db.exec(create);
+    const start = performance.now();
+    db.transaction(() => {
+      for (const { insert, rows } of tables) {
+        const statement = db.prepare(insert);
+        for (const row of rows) statement.bind(row).stepReset();
+        statement.finalize();
+      }
+    });
+    const time = performance.now() - start;
+    db.close();
+    return time;
+  }
+
+  // The best round, since the first ones also pay for warming the engine up.
+  postMessage(Math.min(...[1, 2, 3, 4].map(timeInserts)));
 };

@@ -1,6 +1,6 @@
 import { cpSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type CDPSession } from '@playwright/test';
 import type { PlainPageName } from '@/app/navigation';
 import { createStatement, schema } from '@/app/store/schema';
 import type { MyList } from '@/pages/mylist/my-list';
@@ -150,7 +150,7 @@ test('storing a territory of 5,000 links and 10,000 doctors', async ({ user }) =
   const large = territory(5000, 2);
   const [small, big] = [await measure(territory(500, 2)), await measure(large)];
   expect(await user.query('SELECT COUNT(*) AS n FROM crm_doctors')).toEqual([{ n: 10_000 }]);
-  const floor = await medianOf(() => timeFloor(user, large));
+  const floor = await timeFloor(user, large);
 
   for (const time of ['first', 'again'] as const) {
     ratio(`download, ${time}: times bare SQLite`, big[time], floor, 3);
@@ -229,6 +229,33 @@ test.describe('before the login page', () => {
   });
 });
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/**
+ * The bytes of the JavaScript heap, split into the app's data and the engine's compiled code. The
+ * engine goes on optimising for a few hundred page changes and then stops; a leak shows in the data.
+ */
+async function heapBytes(devtools: CDPSession) {
+  let json = '';
+  const collect = ({ chunk }: { chunk: string }) => (json += chunk);
+  devtools.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await devtools.send('HeapProfiler.takeHeapSnapshot');
+  devtools.off('HeapProfiler.addHeapSnapshotChunk', collect);
+
+  const { snapshot, nodes } = JSON.parse(json) as HeapSnapshot;
+  const { node_fields: fields, node_types: types } = snapshot.meta;
+  let code = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    const field = (name: string) => nodes[node + fields.indexOf(name)] ?? 0;
+    if (field('type') === types[0].indexOf('code')) code += field('self_size');
+  }
+  const { usedSize } = await devtools.send('Runtime.getHeapUsage');
+  return { data: usedSize - code, whole: usedSize };
+}
+
 test('memory over 200 page changes', async ({ user, page }) => {
   await logIn(user);
   const app = await user.app();
@@ -258,16 +285,19 @@ test('memory over 200 page changes', async ({ user, page }) => {
     );
     await page.waitForTimeout(5000);
     for (let i = 0; i < 3; i++) await devtools.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await devtools.send('Runtime.getHeapUsage');
-    return { heap: usedSize, nodes: (await devtools.send('Memory.getDOMCounters')).nodes };
+    return {
+      ...(await heapBytes(devtools)),
+      nodes: (await devtools.send('Memory.getDOMCounters')).nodes,
+    };
   }
   const [early, late] = [await after(20), await after(180)];
-  const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+  const sizes = (part: 'data' | 'whole') =>
+    [late, early].map((heap) => `${(heap[part] / 1e6).toFixed(2)} MB`).join(' against ');
   target(
-    'heap after 200 page changes, against 20',
-    late.heap / early.heap,
+    'heap data after 200 page changes, against 20',
+    late.data / early.data,
     1.1,
-    `${megabytes(late.heap)} against ${megabytes(early.heap)}`,
+    `${sizes('data')}; with compiled code ${sizes('whole')}`,
   );
   target(
     'DOM nodes after 200 page changes, against 20',
