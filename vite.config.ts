@@ -61,7 +61,6 @@ export default defineConfig(({ mode }) => {
         workbox: {
           globPatterns: ['**/*.{html,js,css,wasm,png,jpg,ico}'],
           dontCacheBustURLsMatching: /^build\//,
-          navigateFallback: null,
           clientsClaim: true,
         },
       }),

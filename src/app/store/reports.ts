@@ -81,7 +81,7 @@ export type AccountReportRow = Record<'account_id' | 'class_id', number | null> 
 export type AccountLocationRow = { account_id: number } & Names<'name' | 'address' | 'll' | 'lg'>;
 
 /** What a visit discussed and who came along, each list joined by ",". */
-export type VisitSummary = Record<'products' | 'notes' | 'members', string>;
+export type VisitSummary = Record<'products1' | 'notes1' | 'allMembers1', string>;
 
 /**
  * The account's and the person's name of a row `r`, from the tables of its kind. They are joins
@@ -155,9 +155,9 @@ export function reports(db: Database) {
         ),
       ]);
       return (visit: number): VisitSummary => ({
-        products: products(visit, 'name'),
-        notes: products(visit, 'notes'),
-        members: members(visit, 'name'),
+        products1: products(visit, 'name'),
+        notes1: products(visit, 'notes'),
+        allMembers1: members(visit, 'name'),
       });
     },
 

@@ -25,7 +25,7 @@ type Outcome = string | undefined;
 
 export class Login extends Page {
   readonly loginInfo = shallowReactive({ username: '', password: '' });
-  isBusy = false;
+  private isBusy = false;
 
   protected override async setUp(): Promise<void> {
     await Promise.all([this.restoreSession().catch(ignore), this.askForLocation().catch(ignore)]);

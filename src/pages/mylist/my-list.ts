@@ -136,7 +136,7 @@ export class MyList extends Page {
       if (code === clinicCode) console.log(`length : ${download.rowCount}`);
       if (download.rowCount === 0) return none;
       const complete = await atLeast(waits.accountsDownloadClose, download.stored);
-      await this.countAccounts(code);
+      if (!(await this.countAccounts(code))) return undefined;
       return complete ? updated : partlyUpdated;
     });
   }
@@ -147,19 +147,18 @@ export class MyList extends Page {
     if (message) this.alert(title, message);
   }
 
-  private countAccounts(code: AccountCode): Promise<void> {
+  private countAccounts(code: AccountCode): Promise<boolean> {
     return this.show(accountCells[code].count, this.app.offline.accounts.count(accountKinds[code]));
   }
 
-  private countPlans(): Promise<void> {
+  private countPlans(): Promise<boolean> {
     return this.show('VisitsCount', this.app.offline.plans.count());
   }
 
-  private async show(field: Count, counting: Promise<number>): Promise<void> {
-    try {
-      this[field] = await counting;
-    } catch (error) {
-      log('ERROR: ', error);
-    }
+  /** Tells whether the count could be read; if not, the field keeps its value. */
+  private async show(field: Count, counting: Promise<number>): Promise<boolean> {
+    const count = await counting.catch((error) => log('ERROR: ', error));
+    if (typeof count === 'number') this[field] = count;
+    return count !== undefined;
   }
 }

@@ -1,10 +1,9 @@
 import type { OfflineService } from '@/app/services/offline.service';
-import type { VisitReportRow } from '@/app/store/reports';
+import type { VisitReportRow, VisitSummary } from '@/app/store/reports';
 import { officeWorkTerritory } from '@/app/store/visits';
 import { column, type ReportColumn } from '@/components/report-column';
 
-/** A visit with its products, their notes and its managers, each list joined by ",". */
-export type VisitEntry = VisitReportRow & Record<'products1' | 'comments1' | 'allMembers1', string>;
+export type VisitEntry = VisitReportRow & VisitSummary;
 
 export async function readVisitEntries(
   { reports }: OfflineService,
@@ -15,10 +14,7 @@ export async function readVisitEntries(
     reports.Report_TerritoryVisits(from, to),
     reports.visitSummaries(from, to, productsBy),
   ]);
-  return rows.map((row) => {
-    const { products, notes, members } = summaryOf(row.offline_id);
-    return { ...row, products1: products, comments1: notes, allMembers1: members };
-  });
+  return rows.map((row) => ({ ...row, ...summaryOf(row.offline_id) }));
 }
 
 const isOfficeWork = (row: VisitEntry) => row.div_id === officeWorkTerritory;
@@ -50,7 +46,7 @@ export const visitColumns = (
   ),
   column(
     notes,
-    ofVisit((row) => row.comments1),
+    ofVisit((row) => row.notes1),
   ),
   column(
     members,

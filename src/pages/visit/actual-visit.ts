@@ -66,6 +66,7 @@ export class ActualVisit extends VisitFormPage {
     if (this.AccountType !== this.listedType) this.clearAccount();
     this.listedType = this.AccountType;
     this.Accounts = [];
+    this.visit_team_id = null;
     this.isLoadingAccounts = true;
 
     const [offered, [territory]] = await Promise.all([

@@ -5,6 +5,8 @@ import type { LocationService } from '../platform';
 /** Left without a time-out the plugin gives up after ten seconds, so "none" has to be said. */
 const noTimeout = 2 ** 31 - 1;
 
+const locationDisabled = 'OS-PLUG-GLOC-0007';
+
 export const nativeLocation: LocationService = {
   async currentPosition({ highAccuracy, timeout = noTimeout }) {
     if ((await Geolocation.checkPermissions()).coarseLocation !== 'granted') {
@@ -21,7 +23,7 @@ export const nativeLocation: LocationService = {
   isEnabled: () =>
     Geolocation.checkPermissions().then(
       () => true,
-      () => false,
+      (error: { code?: string }) => error.code !== locationDisabled,
     ),
 
   async openSettings() {

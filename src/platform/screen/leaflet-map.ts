@@ -9,6 +9,7 @@ const { width, height } = markerSize;
 /** The map without a map service: OpenStreetMap tiles where they load, a plain ground where not. */
 export function createLeafletMap(area: HTMLElement, center: Position, zoom: number): MapView {
   const map = L.map(area).setView(latLng(center), zoom);
+  map.attributionControl.setPrefix(false);
   L.tileLayer('https://tile.openstreetmap.org/{z}/{x}/{y}.png', {
     maxZoom: 19,
     attribution: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>',
