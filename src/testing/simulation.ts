@@ -81,6 +81,7 @@ export class Simulation {
     () => this.clarify(),
     () => this.gatherPositions(),
     () => this.download(),
+    async () => void (await this.phone.open('MyList')).UpdatePlannedVisits(),
     () => this.resync(),
     () => this.reconnect('Home'),
     () => this.reconnect('WorkingHours'),
@@ -141,11 +142,7 @@ export class Simulation {
 
   private async download() {
     const page = await this.phone.open('MyList');
-    void this.pick([
-      page.UpdateHospitals,
-      () => page.UpdatePlannedVisits(),
-      () => page.UpdateMasterData(),
-    ])();
+    void this.pick([page.UpdateHospitals, () => page.UpdateMasterData()])();
   }
 
   private async resync() {
