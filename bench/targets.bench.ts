@@ -4,6 +4,7 @@ import { chromium, type CDPSession } from '@playwright/test';
 import type { PlainPageName } from '@/app/navigation';
 import { createStatement, schema } from '@/app/store/schema';
 import type { MyList } from '@/pages/mylist/my-list';
+import { numbersAsTexts } from '../dev-server/stand-in.ts';
 import { makeAccount, type Account, type Fields } from '../dev-server/territory.ts';
 import { builds } from '../e2e/builds.ts';
 import { expect, test as base, User } from '../e2e/user.ts';
@@ -61,7 +62,7 @@ const territory = (links: number, staff: number) =>
           Array.from({ length: staff }, (_, n) => staff * i + n + 1),
         ),
       ),
-      (_, value: unknown) => (typeof value === 'number' ? String(value) : value),
+      numbersAsTexts,
     ),
   ) as Account[];
 

@@ -39,7 +39,7 @@ export const answerWith =
 
 export const stall: Fault = () => new Promise(() => undefined);
 
-const numbersAsTexts = (_: string, value: unknown) =>
+export const numbersAsTexts = (_: string, value: unknown) =>
   typeof value === 'number' ? String(value) : value;
 const json = (reply: unknown): Answer => ({
   status: 200,

@@ -1,3 +1,4 @@
+import { dropReply } from '../dev-server/stand-in.ts';
 import { makeAccount } from '../dev-server/territory.ts';
 import { expect, test, today, type User } from './user.ts';
 
@@ -164,7 +165,7 @@ test('"My Data" shows what is stored, and no update adds a row twice', async ({
     await expect(cell(name).locator('strong')).toHaveText(String(count));
   }
 
-  server.inject('GetClasses', (serve) => void serve());
+  server.inject('GetClasses', dropReply);
   await user.tap('Update', cell('Update Master Data'));
   await expect
     .poll(() => user.query('SELECT 1 FROM medicine WHERE offline_id > 4'))

@@ -1,4 +1,5 @@
 import { chromium } from '@playwright/test';
+import { dropConnection } from '../dev-server/stand-in.ts';
 import { launchOptions } from '../scripts/chromium.js';
 import { expect, test, User } from './user.ts';
 
@@ -73,7 +74,7 @@ test('keeps a visit when the browser is killed right after the success alert', a
   await first.user.startAs('rep');
   await first.user.fillClinicVisit();
   const { processInfo = [] } = (await session?.send('SystemInfo.getProcessInfo')) ?? {};
-  const release = server.inject('Visits_Upload', () => undefined);
+  const release = server.inject('Visits_Upload', dropConnection);
   await first.user.tap('End Visit');
   await first.user.page.getByText('The visit has been added successfully').waitFor();
   const closed = first.context.waitForEvent('close');

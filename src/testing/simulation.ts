@@ -1,4 +1,5 @@
 import { expect } from 'vitest';
+import { sleep } from '@/app/timing';
 import type { VisitFormPage } from '@/pages/visit/visit-form-page';
 import type { Answer, Fault, StandInRequest } from '../../dev-server/stand-in';
 import type { Fields } from '../../dev-server/territory';
@@ -13,8 +14,6 @@ function seededRandom(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
   };
 }
-
-const wait = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
 
 /** Every save has a position of its own and all office work a comment of its own. */
 const visitKey = (visit: Fields) => `${visit.ll}/${visit.item_doc_id}/${visit.comments}`;
@@ -213,7 +212,7 @@ export class Simulation {
     const failure = (): Answer | undefined =>
       this.pick([undefined, { status: 500, body: '' }, { status: 200, body: this.pick(junk) }]);
 
-    await wait(this.pick([0, 0, 200, 4000, 15_000]));
+    await sleep(this.pick([0, 0, 200, 4000, 15_000]));
     if (this.chance(0.02)) return new Promise(() => undefined);
     if (this.chance(0.15)) return failure();
 
@@ -227,7 +226,7 @@ export class Simulation {
     }
     const delay = this.pick([0, 0, 200, 4000]);
     this.stored.push({ keys, heardAt: Date.now() + delay });
-    if (delay > 0) await wait(delay);
+    if (delay > 0) await sleep(delay);
     return answer;
   };
 
