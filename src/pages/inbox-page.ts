@@ -1,5 +1,5 @@
 import { ignore } from '@/app/log';
-import { identifiedRowsOf, type Reply, type ServerRow } from '@/app/server/reply';
+import { fetchIdentifiedRows, type Reply, type ServerRow } from '@/app/server/reply';
 import { waits } from '@/app/timing';
 import { Page } from './page';
 
@@ -25,7 +25,7 @@ export abstract class InboxPage extends Page {
   /** The refresh button, which alone stores copies. */
   protected async update(): Promise<void> {
     if (!this.app.network.isOnline()) return;
-    const rows = await this.fetch().catch(ignore);
+    const rows = await this.fetch();
     if (!rows) return;
     this.source.show(rows);
     await this.source.storeCopies(rows, this.userId).catch(ignore);
@@ -33,10 +33,11 @@ export abstract class InboxPage extends Page {
 
   private async refresh(): Promise<void> {
     this.isOnline = this.app.network.isOnline();
-    this.source.show(await (this.isOnline ? this.fetch() : this.source.readCopies(this.userId)));
+    const rows = await (this.isOnline ? this.fetch() : this.source.readCopies(this.userId));
+    if (rows) this.source.show(rows);
   }
 
-  private fetch(): Promise<ServerRow[]> {
-    return this.source.request({ userId: this.userId }).then(identifiedRowsOf);
+  private fetch(): Promise<ServerRow[] | undefined> {
+    return fetchIdentifiedRows(this.source.request({ userId: this.userId }));
   }
 }

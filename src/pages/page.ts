@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue';
 import { logMessage } from '@/app/log';
 import type { PageHooks } from '@/app/navigation';
+import { showOverlayFor, underOverlay } from '@/app/overlays';
 import type { Services } from '@/app/page-services';
 import { waits } from '@/app/timing';
 import type { Overlay, Unsubscribe } from '@/platform/platform';
@@ -103,21 +104,11 @@ export abstract class Page implements PageHooks {
   }
 
   protected showOverlayFor(milliseconds: number, text: string): void {
-    const overlay = this.app.platform.dialogs.showOverlay(text);
-    setTimeout(() => overlay.dismiss(), milliseconds);
+    void showOverlayFor(this.app.platform.dialogs, milliseconds, text);
   }
 
-  /** Keeps an overlay up for as long as `work` takes, however it ends. */
-  protected async underOverlay<T>(
-    text: string,
-    work: (overlay: Overlay) => Promise<T>,
-  ): Promise<T> {
-    const overlay = this.app.platform.dialogs.showOverlay(text);
-    try {
-      return await work(overlay);
-    } finally {
-      overlay.dismiss();
-    }
+  protected underOverlay<T>(text: string, work: (overlay: Overlay) => Promise<T>): Promise<T> {
+    return underOverlay(this.app.platform.dialogs, text, work);
   }
 }
 

@@ -1,4 +1,5 @@
 import type { SqlValue } from '@/platform/database';
+import { ignore } from '../log';
 
 /** What a server function answers. Nothing in it can be trusted before it is read here. */
 export interface Reply {
@@ -35,8 +36,18 @@ export function listOf({ Data }: Reply): unknown[] {
 /** The reply's rows, place for place; an entry that is no row gives a row without fields. */
 export const rowsOf = (reply: Reply): ServerRow[] => listOf(reply).map(serverRow);
 
-/** The rows that can be told apart by an id, for lists that simply leave the others out. */
-export const identifiedRowsOf = (reply: Reply) => rowsOf(reply).filter((row) => isId(row.id));
+/** The rows of a reply; nothing when the request failed or its reply holds no list. */
+export const fetchRows = (request: Promise<Reply>) => request.then(rowsOf).catch(ignore);
+
+/** The rows that hold an id in each of the given fields. */
+export const withIds = (rows: ServerRow[], ...fields: string[]) =>
+  rows.filter((row) => fields.every((field) => isId(row[field])));
+
+/** For lists that simply leave out a row without an id. */
+export async function fetchIdentifiedRows(request: Promise<Reply>) {
+  const rows = await fetchRows(request);
+  return rows && withIds(rows, 'id');
+}
 
 /** The id under which the server stored a record. Anything but an id above 0 stored nothing. */
 export const storedId = (value: unknown): number | undefined =>

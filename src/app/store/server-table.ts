@@ -4,7 +4,7 @@ import { logAndRethrow } from '../log';
 import { todayText } from '../server/date-texts';
 import type { ServerRow } from '../server/reply';
 import { schema, type Column, type Table } from './schema';
-import { insertStatement, placeholders, syncedNow } from './sql';
+import { insertStatement, placeholders, syncedNow, syncStateColumns } from './sql';
 
 export interface ServerTableOptions<T extends Table> {
   /** Columns of the table that the server does not send. */
@@ -15,8 +15,7 @@ export interface ServerTableOptions<T extends Table> {
   keepWhileUnsynced?: readonly Column<T>[];
 }
 
-const stampColumns = ['is_sync', 'sync_date', 'sync_time'] as const;
-const localColumns = ['offline_id', 'offlline_id', ...stampColumns, 'date_added'];
+const localColumns = ['offline_id', 'offlline_id', ...syncStateColumns, 'date_added'];
 const idsPerLookup = 5000;
 
 /**
@@ -86,7 +85,7 @@ export class ServerTable<T extends Table = Table> {
   ): Promise<void> {
     const { keepStamps, keepWhileUnsynced } = this.options;
     const columns = this.columns.filter((column) => column !== 'id');
-    const stamps = keepStamps ? [] : stampColumns;
+    const stamps = keepStamps ? [] : syncStateColumns;
     const kept: readonly string[] = keepWhileUnsynced ? [...keepWhileUnsynced, ...stamps] : [];
     const assignments = [...columns, ...stamps].map((column) =>
       kept.includes(column)

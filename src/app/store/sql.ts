@@ -69,6 +69,8 @@ export interface SyncState {
   sync_time: string;
 }
 
+export const syncStateColumns = ['is_sync', 'sync_date', 'sync_time'] as const;
+
 export const unsynced: SyncState = { is_sync: 0, sync_date: '', sync_time: '' };
 
 export const syncedNow = (): SyncState => ({

@@ -2,7 +2,7 @@ import { pick } from '../lists';
 import { todayText } from '../server/date-texts';
 import type { LoginRow } from './login-info';
 import type { Row } from './schema';
-import { syncedNow, type SyncState } from './sql';
+import { syncedNow, syncStateColumns, type SyncState } from './sql';
 import { visitChildren, type VisitRow, type Visits } from './visits';
 
 /** What an upload says about itself. Each kind of record takes only some of it. */
@@ -16,8 +16,6 @@ export const uploadStamps = (): UploadStamps => ({
   ...syncedNow(),
   date_added: todayText(),
 });
-
-const syncKeys = ['is_sync', 'sync_date', 'sync_time'] as const;
 
 /** Turns stored rows into the records of the four list uploads. Keys go out in the order here. */
 export function uploadRecords(visits: Visits, defaultLineId: () => string) {
@@ -52,7 +50,7 @@ export function uploadRecords(visits: Visits, defaultLineId: () => string) {
         ]),
         team_id: row.team_id ?? defaultLineId(),
         ...pick(row, ['ll', 'lg']),
-        ...pick(stamps, [...syncKeys, 'date_added']),
+        ...pick(stamps, [...syncStateColumns, 'date_added']),
         product_info: products.map((product) => pick(product, visitChildren.products.columns)),
         member_info: members.map((member) => pick(member, visitChildren.members.columns)),
         giveaway_info: gifts.map((gift) => pick(gift, visitChildren.gifts.columns)),
@@ -67,7 +65,7 @@ export function uploadRecords(visits: Visits, defaultLineId: () => string) {
       user_id: row.UserId,
       ...pick(row, ['device_type', 'connection_type']),
       from_offline,
-      ...pick(row, syncKeys),
+      ...pick(row, syncStateColumns),
       insertion_date: row.date_added,
     }),
 
@@ -104,7 +102,7 @@ export function uploadRecords(visits: Visits, defaultLineId: () => string) {
       id: 0,
       offline_id: row.offline_id,
       visit_id: row.id,
-      ...pick(row, ['comments', 'll', 'lg', ...syncKeys]),
+      ...pick(row, ['comments', 'll', 'lg', ...syncStateColumns]),
       insertion_date: row.date_added,
     }),
   };

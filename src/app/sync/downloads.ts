@@ -1,7 +1,7 @@
 import { chunks, splitIds } from '../lists';
 import { ignore, succeeds } from '../log';
 import { dateTimeText } from '../server/date-texts';
-import { isId, isRefusal, rowsOf, type Reply, type ServerRow } from '../server/reply';
+import { fetchRows, isId, isRefusal, withIds, type Reply, type ServerRow } from '../server/reply';
 import { requestLimiter } from '../server/request';
 import { isRepresentative, rowFromSession, sessionTokenOf } from '../server/session';
 import { accountKinds, type AccountKind } from '../store/account-kinds';
@@ -17,12 +17,6 @@ export interface Download {
 
 /** The doctors of so many accounts are written in one transaction. */
 const accountsPerBatch = 500;
-
-/** The rows of a reply; nothing when the request failed or its reply holds no list. */
-const fetchRows = (request: Promise<Reply>) => request.then(rowsOf).catch(ignore);
-
-const withIds = (rows: ServerRow[], ...fields: string[]) =>
-  rows.filter((row) => fields.every((field) => isId(row[field])));
 
 /** A stamp records that the user asked, whatever comes of it. */
 export function stampNow({ api, offline }: SyncContext, column: Column<'LoginInfo'>): void {

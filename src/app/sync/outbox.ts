@@ -37,16 +37,17 @@ export class Outbox {
   }
 
   /** Runs `send` with the row to itself, unless the row is being sent already. */
-  async unlessClaimed(table: OutboxTable, localId: number, send: () => Promise<void>) {
-    if (!this.claims.has(claimKey(table, localId))) await this.inTurn(table, localId, send);
+  async unlessClaimed<T>(table: OutboxTable, localId: number, send: () => Promise<T>) {
+    if (this.claims.has(claimKey(table, localId))) return undefined;
+    return await this.inTurn(table, localId, send);
   }
 
   /** Runs `send` with the row to itself, after whoever is sending it now. */
-  async inTurn(table: OutboxTable, localId: number, send: () => Promise<void>): Promise<void> {
+  async inTurn<T>(table: OutboxTable, localId: number, send: () => Promise<T>): Promise<T> {
     const key = claimKey(table, localId);
     while (this.claims.has(key)) await this.claims.get(key);
     const release = this.claim([key]);
-    await send().finally(release);
+    return await send().finally(release);
   }
 
   private claim(keys: string[]): () => void {

@@ -1,34 +1,33 @@
 import type { LimitFunction } from 'p-limit';
 import { ignore, logMessage, succeeds } from '../log';
+import { showOverlayFor } from '../overlays';
 import { storedId, type Reply } from '../server/reply';
 import { requestLimiter, syncKeys } from '../server/request';
 import type { Row } from '../store/schema';
 import { unsynced } from '../store/sql';
 import { acceptedAs } from '../store/sync-marks';
 import { visitChildren, type childTables, type VisitRow } from '../store/visits';
-import { sleep, waits } from '../timing';
+import { waits } from '../timing';
 import type { SyncContext } from './context';
 import { visitKeys } from './visit-keys';
 
-export const syncingText = 'Syncing data ...';
+/** The overlay of an upload run stays for a fixed time, however long the requests take. */
+export const showSyncing = ({ platform }: SyncContext) =>
+  showOverlayFor(platform.dialogs, waits.uploadOverlay, 'Syncing data ...');
 
 /** An unsynced visit with a server id: the server has it, but not yet all of its child rows. */
 export const isHalfSent = (visit: VisitRow) => storedId(visit.id) !== undefined;
 
 /** Sends unsynced visits, their child rows and then unsynced positions, one request a record. */
-export async function uploadRecords(context: SyncContext): Promise<void> {
-  const { outbox, platform } = context;
+export async function uploadByRecord(context: SyncContext): Promise<void> {
+  const { outbox } = context;
   const limit = requestLimiter();
 
   const visits = await outbox.claimUnsynced('crm_visits_actual', ignore);
   const sendingVisits = Promise.all(
     visits.rows.map((row) => sendVisit(context, row, limit)),
   ).finally(visits.release);
-  if (visits.rows.length > 0) {
-    const overlay = platform.dialogs.showOverlay(syncingText);
-    await sleep(waits.uploadOverlay);
-    overlay.dismiss();
-  }
+  if (visits.rows.length > 0) await showSyncing(context);
 
   const positions = await outbox.claimUnsynced('CurrentLocation', (error) => logMessage('', error));
   const sendingPositions = Promise.all(

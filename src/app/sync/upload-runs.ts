@@ -2,7 +2,7 @@ import { log } from '../log';
 import { sleep, waits } from '../timing';
 import type { SyncContext } from './context';
 import { uploadLists } from './list-upload';
-import { syncingText, uploadRecords } from './record-upload';
+import { showSyncing, uploadByRecord } from './record-upload';
 
 /** The forms of a run. Each sends, and shows, at least what those before it do. */
 const forms = ['per-record', 'background', 'visible'] as const;
@@ -32,11 +32,8 @@ export class UploadRuns {
 
   private async run(form: UploadForm): Promise<void> {
     await sleep(waits.uploadStart);
-    if (form === 'per-record') return uploadRecords(this.context);
-    if (form === 'visible') {
-      const overlay = this.context.platform.dialogs.showOverlay(syncingText);
-      setTimeout(() => overlay.dismiss(), waits.uploadOverlay);
-    }
+    if (form === 'per-record') return uploadByRecord(this.context);
+    if (form === 'visible') void showSyncing(this.context);
     await uploadLists(this.context);
   }
 }

@@ -1,4 +1,5 @@
 import { ignore, log, logMessage } from '../log';
+import { underOverlay } from '../overlays';
 import { storedId, visitIdsOf } from '../server/reply';
 import { acceptedAs, notSent, type Mark } from '../store/sync-marks';
 import { uploadStamps } from '../store/upload-records';
@@ -37,30 +38,35 @@ export async function sendSavedVisits(context: SyncContext, localIds: number[]):
 }
 
 /**
- * Replaces the server's copy of a visit with the stored one. `onStart` is told once there is
- * something to do: not for a row that is gone or being sent already. Tells whether it was replaced.
+ * Replaces the server's copy of a visit with the stored one, and tells whether it did. A row that
+ * is gone, or is being sent already, is left alone.
  */
-export async function resendVisit(context: SyncContext, localId: number, onStart: () => void) {
-  const { network, offline, outbox } = context;
-  let replaced = false;
-  await outbox
+export async function resendVisit(context: SyncContext, localId: number): Promise<boolean> {
+  const { offline, outbox, platform } = context;
+  const replaced = await outbox
     .unlessClaimed(table, localId, async () => {
       const visit = await offline.visits.byLocalId(localId);
-      if (!visit) return;
-      onStart();
-      const sendTime = sleep(waits.uploadSend);
-      const record = await offline.records.VisitObject(visit, uploadStamps());
-      const online = network.isOnline();
-      if (online) await withdraw(context, visit);
-      await sendTime;
-      // Without its withdrawal, an upload on a connection that has just returned would double it.
-      if (!online) throw new Error('The device is offline');
-      const mark = await upload(context, record);
-      await offline.marks.SyncData_UpdateOffline(table, localId, mark).catch(ignore);
-      replaced = true;
+      if (!visit) return false;
+      await underOverlay(platform.dialogs, 'Start Re-Syncing visit ...', () =>
+        replace(context, visit),
+      );
+      return true;
     })
     .catch((error) => log('Visit Error : ', error));
-  return replaced;
+  return replaced === true;
+}
+
+async function replace(context: SyncContext, visit: VisitRow): Promise<void> {
+  const { network, offline } = context;
+  const sendTime = sleep(waits.uploadSend);
+  const record = await offline.records.VisitObject(visit, uploadStamps());
+  const online = network.isOnline();
+  if (online) await withdraw(context, visit);
+  await sendTime;
+  // Without its withdrawal, an upload on a connection that has just returned would double it.
+  if (!online) throw new Error('The device is offline');
+  const mark = await upload(context, record);
+  await offline.marks.SyncData_UpdateOffline(table, visit.offline_id, mark).catch(ignore);
 }
 
 /** Deletes the server's copy. The row is made unsynced first: whatever fails next, it goes again. */

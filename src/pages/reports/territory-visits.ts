@@ -1,6 +1,5 @@
 import { resendVisit } from '@/app/sync/visit-send';
 import type { ReportColumn } from '@/components/report-column';
-import type { Overlay } from '@/platform/platform';
 import { appTitle } from '../page';
 import { DateRangeReport } from './date-range-report';
 import { readVisitEntries, visitColumns, type VisitEntry } from './visit-report';
@@ -18,11 +17,7 @@ export class TerritoryVisits extends DateRangeReport<VisitEntry> {
   }
 
   async ReSync(offline_id: number): Promise<void> {
-    let overlay: Overlay | undefined;
-    const replaced = await resendVisit(this.app, offline_id, () => {
-      overlay = this.app.platform.dialogs.showOverlay('Start Re-Syncing visit ...');
-    });
-    overlay?.dismiss();
+    const replaced = await resendVisit(this.app, offline_id);
     if (replaced) this.alert(appTitle, 'The visit has been resynced successfully');
   }
 

@@ -1,10 +1,7 @@
-import { ignore } from '@/app/log';
-import { identifiedRowsOf, type Reply, type ServerRow } from '@/app/server/reply';
+import { fetchIdentifiedRows, type Reply, type ServerRow } from '@/app/server/reply';
 import { atLeast, waits } from '@/app/timing';
 import { appTitle, LatestOnly } from '../page';
 import { LocationsPage } from './locations-page';
-
-const rowsFrom = (request: Promise<Reply>) => request.then(identifiedRowsOf).catch(ignore);
 
 /** "Employees Locations": an administrator's view of any line and territory. */
 export class TeamLocationsA extends LocationsPage {
@@ -22,7 +19,7 @@ export class TeamLocationsA extends LocationsPage {
   }
 
   protected override async setUp(): Promise<void> {
-    this.Teams = (await rowsFrom(this.app.api.Lines())) ?? this.Teams;
+    this.Teams = (await fetchIdentifiedRows(this.app.api.Lines())) ?? this.Teams;
   }
 
   // The menu's pages need a session, and an administrator has none.
@@ -43,7 +40,7 @@ export class TeamLocationsA extends LocationsPage {
     this.Territory = this.Employee = '';
 
     const fill = async (list: 'Territories' | 'EmployeesByLine', request: Promise<Reply>) => {
-      const rows = await rowsFrom(request);
+      const rows = await fetchIdentifiedRows(request);
       if (rows && isLatest()) this[list] = rows;
     };
     await Promise.all([
@@ -60,7 +57,7 @@ export class TeamLocationsA extends LocationsPage {
     if (!this.canShow) return;
     const { api, platform } = this.app;
     const isLatest = this.beginList();
-    const employees = await rowsFrom(
+    const employees = await fetchIdentifiedRows(
       api.GetEmployees({ lineId: this.Team, divId: this.Territory }),
     );
     if (!employees || !isLatest()) return;

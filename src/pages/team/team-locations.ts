@@ -1,5 +1,4 @@
-import { ignore } from '@/app/log';
-import { identifiedRowsOf } from '@/app/server/reply';
+import { fetchIdentifiedRows } from '@/app/server/reply';
 import { LocationsPage } from './locations-page';
 
 /** Where the employees of the user's default line and own territories are. */
@@ -11,10 +10,7 @@ export class TeamLocations extends LocationsPage {
   async LoadData(): Promise<void> {
     const { api } = this.app;
     const { Line1_Id: lineId, Div_Ids: divId } = api.AuthToken;
-    const employees = await api
-      .GetEmployees({ lineId, divId })
-      .then(identifiedRowsOf)
-      .catch(ignore);
+    const employees = await fetchIdentifiedRows(api.GetEmployees({ lineId, divId }));
     if (employees) await this.listStatuses(employees);
   }
 
