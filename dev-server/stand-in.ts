@@ -39,6 +39,12 @@ export const answerWith =
 
 export const stall: Fault = () => new Promise(() => undefined);
 
+/** The request is carried out at once, and its reply takes so long to arrive. */
+export const answerLate =
+  (milliseconds: number): Fault =>
+  (serve) =>
+    new Promise((resolve) => setTimeout(resolve, milliseconds, serve()));
+
 export const numbersAsTexts = (_: string, value: unknown) =>
   typeof value === 'number' ? String(value) : value;
 const json = (reply: unknown): Answer => ({

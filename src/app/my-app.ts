@@ -1,3 +1,4 @@
+import pLimit from 'p-limit';
 import type { Platform } from '@/platform/platform';
 import { Navigation } from './navigation';
 import { BackButton, RepeatingTimers, type Services } from './page-services';
@@ -6,6 +7,7 @@ import { ApiService } from './services/api.service';
 import { NetworkService } from './services/network.service';
 import { OfflineService } from './services/offline.service';
 import type { Settings } from './settings';
+import { Clarifications } from './sync/clarifications';
 import { Outbox } from './sync/outbox';
 import { UploadRuns } from './sync/upload-runs';
 
@@ -43,6 +45,8 @@ export class MyApp {
       backButton: new BackButton(),
       timers: new RepeatingTimers(),
       uploads: new UploadRuns(sync),
+      clarifications: new Clarifications(sync),
+      shiftPresses: pLimit(1),
     };
     void this.initializeApp();
     this.nav.setRoot(this.rootPage);

@@ -1,4 +1,6 @@
+import type { LimitFunction } from 'p-limit';
 import type { Navigation } from './navigation';
+import type { Clarifications } from './sync/clarifications';
 import type { SyncContext } from './sync/context';
 import type { UploadRuns } from './sync/upload-runs';
 
@@ -32,4 +34,7 @@ export interface Services extends SyncContext {
   readonly backButton: BackButton;
   readonly timers: RepeatingTimers;
   readonly uploads: UploadRuns;
+  readonly clarifications: Clarifications;
+  /** Check-ins and check-outs take effect in the order pressed, on whichever page that was. */
+  readonly shiftPresses: LimitFunction;
 }

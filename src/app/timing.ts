@@ -1,6 +1,8 @@
 /** Every fixed wait of the app, in milliseconds. */
 export const waits = {
   requestTimeout: 60_000,
+  /** Failures for this long, and no reply, end an errand. It outlasts any single request. */
+  serverSilence: 90_000,
   sessionRestore: 1000,
   /** A second press of Back within this time exits; the toast that says so stays as long. */
   exitWindow: 3000,
@@ -8,6 +10,7 @@ export const waits = {
 
   positionInterval: 300_000,
   visitPositionTimeout: 30_000,
+  shiftPositionTimeout: 30_000,
   mapPositionTimeout: 20_000,
 
   /** From a network event until a page shows its effect. */

@@ -16,6 +16,8 @@ export abstract class Page implements PageHooks {
   /** Drives the wifi icon and server-bound buttons only; a save asks the connectivity test. */
   isOnline = false;
   private subscriptions: Unsubscribe[] = [];
+  private wasLeft = false;
+  private pendingDisconnects = 0;
 
   constructor(protected readonly app: Services) {
     const page = shallowReactive(this);
@@ -33,6 +35,11 @@ export abstract class Page implements PageHooks {
   onLeave(): void {
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
+    this.wasLeft = true;
+  }
+
+  get isShown(): boolean {
+    return this.app.nav.shown?.page === this;
   }
 
   /** Whether another page lies under this one. */
@@ -44,8 +51,9 @@ export abstract class Page implements PageHooks {
     return this.app.api.AuthToken.UserId;
   }
 
+  /** Slow work may end after its page was left, and must not take the user from another one. */
   GoHome(): void {
-    this.app.nav.setRoot('Home');
+    if (this.isShown) this.app.nav.setRoot('Home');
   }
 
   goBack(): void {
@@ -57,21 +65,21 @@ export abstract class Page implements PageHooks {
   }
 
   /**
-   * Follows the network until the page is left. A disconnect marks the page offline once it has
-   * lasted, and then runs `whenOffline`.
+   * Follows the network until the page is left. A disconnect shows only after a moment, if it has
+   * lasted, and `afterDisconnect` runs then.
    */
-  protected followNetwork(onConnect: () => void, whenOffline?: () => void): void {
+  protected followNetwork(onConnect: () => void, afterDisconnect?: () => void): void {
     const { network } = this.app.platform;
-    let markOffline: ReturnType<typeof setTimeout> | undefined;
+    // A page hears no events while it is covered.
+    if (this.wasLeft) this.settleOnlineFlag();
     this.subscriptions = [
-      network.onConnect(() => {
-        clearTimeout(markOffline);
-        onConnect();
-      }),
+      network.onConnect(onConnect),
       network.onDisconnect(() => {
-        markOffline = setTimeout(() => {
-          this.isOnline = false;
-          whenOffline?.();
+        this.pendingDisconnects++;
+        setTimeout(() => {
+          this.pendingDisconnects--;
+          this.settleOnlineFlag();
+          afterDisconnect?.();
         }, waits.networkSettle);
       }),
     ];
@@ -80,7 +88,7 @@ export abstract class Page implements PageHooks {
   /** Starts an upload, and marks the page online at once or as the upload gets going. */
   protected upload(markOnline: 'at once' | 'later', form: 'visible' | 'per-record' = 'visible') {
     if (markOnline === 'at once') this.isOnline = true;
-    else setTimeout(() => (this.isOnline = true), waits.uploadStart);
+    else setTimeout(() => this.markOnline(), waits.uploadStart);
     this.app.uploads.trigger(form);
   }
 
@@ -109,6 +117,16 @@ export abstract class Page implements PageHooks {
 
   protected underOverlay<T>(text: string, work: (overlay: Overlay) => Promise<T>): Promise<T> {
     return underOverlay(this.app.platform.dialogs, text, work);
+  }
+
+  /** A disconnect that is still pending has the last word; without one, this is the last word. */
+  private markOnline(): void {
+    if (this.pendingDisconnects > 0) this.isOnline = true;
+    else this.settleOnlineFlag();
+  }
+
+  private settleOnlineFlag(): void {
+    this.isOnline = this.app.network.isOnline();
   }
 }
 

@@ -6,6 +6,9 @@ export interface HttpResponse {
 /** Sends a GET for an address that is already encoded. */
 export type HttpTransport = (address: string, signal: AbortSignal) => Promise<HttpResponse>;
 
+/** The request was given up. The server may have carried it out, or may still. */
+export class RequestTimeout extends Error {}
+
 /**
  * GET requests that are answered with JSON. The login's address holds the password, and both
  * transport errors and error pages may quote an address, so no failure passes their words on.
@@ -27,7 +30,7 @@ export class HttpClient {
     return new Promise((resolve, reject) => {
       const request = new AbortController();
       const timer = setTimeout(() => {
-        reject(new Error('The server did not answer in time'));
+        reject(new RequestTimeout('The server did not answer in time'));
         request.abort();
       }, timeout);
       this.transport(address, request.signal)

@@ -73,6 +73,12 @@ export class Device {
     this.networkEvents.dispatchEvent(new Event(online ? 'online' : 'offline'));
   }
 
+  /** The position asked for next comes so long from now. */
+  delayPosition(milliseconds: number): void {
+    const position = { latitude: 1, longitude: 2 };
+    this.position = new Promise((resolve) => setTimeout(resolve, milliseconds, position));
+  }
+
   /** Fails the statements that match until the result is called. */
   failSql(pattern: RegExp): () => void {
     this.beforeSql = (sql) => pattern.test(sql) && Promise.reject(new Error('disk I/O error'));

@@ -62,7 +62,9 @@ export class Phone extends Device {
   /** Kills the app, starts it again and waits for the session to be restored. */
   async restart(): Promise<void> {
     this.kill();
-    vi.clearAllTimers();
+    // Clearing the timers also winds the clock back.
+    const now = Date.now();
+    vi.clearAllTimers().setSystemTime(now);
     await this.start();
     await tick(1000);
   }
@@ -159,7 +161,12 @@ export function fillVisit<Form extends VisitFormPage>(form: Form): Form {
     AdvanceEffect: 'Will try',
     Samples: '4',
   });
-  Object.assign(form, { Product3: '3', Comments3: 'جرعة, @يومية' });
+  Object.assign(form, {
+    Product3: '3',
+    Comments3: 'جرعة, @يومية',
+    Marketfeedback3: 'Costly',
+    Followup3: 'Call',
+  });
   form.ShowManagers();
   return form;
 }

@@ -61,6 +61,19 @@ export const isAccepted = ({ Data }: Reply) => Data === '1' || Data === 1;
 
 export const isRefusal = (reply: Reply) => reply.Status_Message === 'No Records';
 
+/** A single value that says yes. Numbers may arrive as texts, so "0" says no, as 0 does. */
+const isYes = (value: unknown) =>
+  Boolean(value) && typeof value !== 'object' && !(Number(value) <= 0);
+
+/** For a function whose acceptance has no defined form: all that could mean "no" counts as no. */
+export const isAffirmed = (reply: Reply) => !isRefusal(reply) && isYes(reply.Data);
+
+/** The same, for one that may also answer with the rows it found. */
+export const hasData = (reply: Reply): boolean =>
+  reply.Data instanceof Object
+    ? !isRefusal(reply) && Object.keys(reply.Data).length > 0
+    : isAffirmed(reply);
+
 export const textOf = (value: SqlValue | undefined): string => String(value ?? '');
 
 /** The first match of a reverse lookup, or the empty text. */

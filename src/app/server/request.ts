@@ -1,4 +1,3 @@
-import pLimit from 'p-limit';
 import { timeText, todayText } from './date-texts';
 
 export type QueryValue = string | number | null;
@@ -17,9 +16,3 @@ export function queryString(pairs: readonly (readonly [string, QueryValue])[]): 
 
 /** The keys by which a request tells the server when its record was synced: now. */
 export const syncKeys = () => ({ isSync: 1, syncDate: todayText(), syncTime: timeText() });
-
-/**
- * Bounds a fan-out of requests. A browser opens six connections to a host, and fails most of
- * several thousand requests started at once.
- */
-export const requestLimiter = () => pLimit(6);

@@ -1,6 +1,8 @@
 import type { Platform } from '@/platform/platform';
 import { ignore } from '../log';
 import { timeText, todayText, yesterdayText } from '../server/date-texts';
+import { Errand } from '../server/errand';
+import { textOf } from '../server/reply';
 import { ServerFunctions } from '../server/server-functions';
 import {
   emptySession,
@@ -13,12 +15,20 @@ import {
   type SessionRow,
 } from '../server/session';
 import type { Settings } from '../settings';
-import { textOf } from '../server/reply';
 
 const tokenKey = 'VDX_Token';
 
+interface TokenOptions {
+  /** The user's stored territories, which stand unless the server sends others. */
+  knownTerritories?: string;
+  /** The larger work that the territories request belongs to. */
+  errand?: Errand;
+}
+
 /** A session token that `sessionTokenOf` has accepted, or the user's stored row. */
-type Credentials = [token: string, online: true] | [row: SessionRow, online: false];
+type Credentials =
+  | [token: string, online: true, options?: TokenOptions]
+  | [row: SessionRow, online: false, options?: undefined];
 
 /** The server link: the server's functions, the session, and the date and time texts. */
 export class ApiService extends ServerFunctions {
@@ -44,8 +54,21 @@ export class ApiService extends ServerFunctions {
     await this.useCredentials(...credentials);
   }
 
-  useCredentials(...[token, online]: Credentials): Promise<void> {
-    return online ? this.applyToken(token) : this.applyRow(token);
+  useCredentials(...[token, online, options]: Credentials): Promise<void> {
+    return online ? this.applyToken(token, options) : this.applyRow(token);
+  }
+
+  /** Asks for the territories that the session may see. A failure leaves it those that it has. */
+  async loadTerritories(errand = new Errand()): Promise<void> {
+    const session = this.AuthToken;
+    if (isRepresentative(session)) return this.apply({ ...session, AllDiv_Ids: session.Div_Ids });
+
+    const request = errand.send('visible territories', () =>
+      this.GetTerritories({ divId: session.Div_Ids, date: this.GetTodayDate() }),
+    );
+    const AllDiv_Ids = territoryIdsOf((await request.catch(ignore))?.Data);
+    const isStillApplied = this.AuthToken === session;
+    if (AllDiv_Ids !== undefined && isStillApplied) this.apply({ ...session, AllDiv_Ids });
   }
 
   /** Applies the stored token. What is stored is always a token, so only `online` has an effect. */
@@ -64,14 +87,12 @@ export class ApiService extends ServerFunctions {
     this.destroyUserCredentials();
   }
 
-  private async applyToken(token: string): Promise<void> {
+  private applyToken(token: string, { knownTerritories = '', errand }: TokenOptions = {}) {
     const session = sessionFromToken(token);
-    if (isRepresentative(session)) return this.apply({ ...session, AllDiv_Ids: session.Div_Ids });
-
-    this.apply({ ...session, AllDiv_Ids: this.AuthToken.AllDiv_Ids });
-    const request = this.GetTerritories({ divId: session.Div_Ids, date: this.GetTodayDate() });
-    const AllDiv_Ids = territoryIdsOf((await request.catch(ignore))?.Data);
-    if (AllDiv_Ids !== undefined) this.AuthToken = { ...this.AuthToken, AllDiv_Ids };
+    const isSameUser = session.UserId === this.AuthToken.UserId;
+    const AllDiv_Ids = isSameUser ? this.AuthToken.AllDiv_Ids : knownTerritories;
+    this.apply({ ...session, AllDiv_Ids });
+    return this.loadTerritories(errand);
   }
 
   private async applyRow(row: SessionRow): Promise<void> {

@@ -127,10 +127,10 @@ export function accounts(db: Database) {
       selectRows(db, kindByCode(code).people, { id }),
 
     /** Gives a territory link the position of a visit, unless it has one. */
-    fillPosition: (
-      { table }: AccountKind,
+    fillPosition: async (
+      tbl: string,
       link: Record<'div_id' | 'account_id' | 'team_id', SqlValue>,
       position: { ll: string; lg: string },
-    ) => updateRows(db, `${table}_teams`, position, { ...link, ll: '' }),
+    ) => await updateRows(db, `${kindByTable(tbl).table}_teams`, position, { ...link, ll: '' }),
   };
 }

@@ -52,6 +52,12 @@ export function loginInfo(db: Database, secrets: Secrets) {
     return logins;
   }
 
+  /** Names are compared here: SQLite folds ASCII only. */
+  const loginsNamed = async (username: string) =>
+    (await usableLogins()).filter(
+      ({ row }) => row.username?.toLowerCase() === username.toLowerCase(),
+    );
+
   return {
     Employee_InsertOffline: (profile: Profile) =>
       insert(profile).catch(logAndRethrow('Error LoginInfo : ')),
@@ -61,21 +67,23 @@ export function loginInfo(db: Database, secrets: Secrets) {
 
     Employee_SelectByIdOffline: (id: SqlValue) => selectRows(db, 'LoginInfo', { id }),
 
-    /** The rows that the name and password open. Names are compared here: SQLite folds ASCII only. */
+    /** The rows that the name and password open. */
     async Employee_CheckLoginOffline(username: string, password: string): Promise<LoginRow[]> {
-      return (await usableLogins())
-        .filter((login) => login.row.username?.toLowerCase() === username.toLowerCase())
+      return (await loginsNamed(username))
         .filter((login) => login.password === password)
         .map((login) => login.row);
     },
+
+    /** Whether this device can check the user's password by itself. */
+    knows: async (username: string) => (await loginsNamed(username)).length > 0,
 
     /** The row that a start of the app restores. */
     restorable: async (): Promise<LoginRow | undefined> => (await usableLogins())[0]?.row,
 
     /** Sets one stamp of the user's row. Never fails: a stamp is not worth stopping a flow for. */
-    async UpdateLoginInfo(field: Column<'LoginInfo'>, date_time: string, user_id: SqlValue) {
+    async UpdateLoginInfo(field: Column<'LoginInfo'>, value: string, user_id: SqlValue) {
       if (!hasColumn('LoginInfo', field)) return;
-      await updateRows(db, 'LoginInfo', { [field]: date_time }, { id: user_id }).catch(ignore);
+      await updateRows(db, 'LoginInfo', { [field]: value }, { id: user_id }).catch(ignore);
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Database, SqlValue } from '@/platform/database';
+import type { Database, SqlRunner, SqlValue } from '@/platform/database';
 import { logAndRethrow } from '../log';
 import type { ServerRow } from '../server/reply';
 import { kindByCode } from './account-kinds';
@@ -28,6 +28,23 @@ export interface PlanClarification extends SyncState {
   lg: string;
 }
 
+/** The reason of a plan that was clarified on this device, and how far it has got. */
+type Reason = Pick<Row<'crm_visits_planned'>, 'id' | 'comments' | 'll' | 'lg' | keyof SyncState>;
+
+/** Only a clarification gives a plan a position. */
+const reasons = (sql: SqlRunner) =>
+  sql.select<Reason>(
+    `SELECT id, comments, ll, lg, is_sync, sync_date, sync_time
+     FROM crm_visits_planned WHERE ll IS NOT NULL`,
+  );
+
+/** By plan, the reasons that have been given or sent since `earlier` was read. */
+async function reasonsSince(sql: SqlRunner, earlier: readonly Reason[]) {
+  const unchanged = new Set(earlier.map((reason) => JSON.stringify(reason)));
+  const changed = (await reasons(sql)).filter((reason) => !unchanged.has(JSON.stringify(reason)));
+  return new Map(changed.map(({ id, comments }) => [id, { comments }]));
+}
+
 const executedIds = 'SELECT vplanned_id FROM crm_visits_actual WHERE vplanned_id IS NOT NULL';
 
 /** The visits that the server has planned, and the reasons given for those not made. */
@@ -55,16 +72,24 @@ export function plans(db: Database) {
   }
 
   return {
-    /** Stores a download. A plan that a visit has executed stays as that visit found it. */
-    merge: (rows: ServerRow[]) =>
+    reasons: () => reasons(db),
+
+    /**
+     * Stores a download. A plan that a visit has executed stays as that visit found it, and a reason
+     * that was sent while the download was on its way is newer than the download's.
+     */
+    merge: (rows: ServerRow[], reasonsWhenAsked: readonly Reason[]) =>
       writeBatch(db, async (tx) => {
         const done = await tx.select(
           `SELECT id FROM crm_visits_planned WHERE id IN (${executedIds})`,
         );
         const doneIds = new Set(done.map((plan) => plan.id));
+        const newer = await reasonsSince(tx, reasonsWhenAsked);
         await table.merge(
           tx,
-          rows.filter((row) => !doneIds.has(Number(row.id))),
+          rows
+            .filter((row) => !doneIds.has(Number(row.id)))
+            .map((row) => ({ ...row, ...newer.get(Number(row.id)) })),
         );
       }),
 

@@ -1,7 +1,14 @@
 import type { Database, SqlRunner, SqlValue } from '@/platform/database';
 import { logAndRethrow } from '../log';
-import { isAfterMidnight, timeText, todayText, yesterdayText } from '../server/date-texts';
-import { insertRow, selectRows, unsynced, updateRows } from './sql';
+import {
+  isAfterMidnight,
+  timeText,
+  todayText,
+  workDayText,
+  yesterdayText,
+} from '../server/date-texts';
+import type { Row } from './schema';
+import { insertRow, unsynced, updateRows } from './sql';
 
 const table = 'crm_offline_workinghours';
 const failed = logAndRethrow(`Error ${table} : `);
@@ -12,6 +19,7 @@ type Fields<Prefix extends string> = Record<
 >;
 type CheckIn = Fields<'checkin'> & { user_id: SqlValue };
 type CheckOut = Fields<'checkout'>;
+type Place = { ll: string; lg: string };
 
 const open = (sql: SqlRunner, checkIn: CheckIn) =>
   insertRow(sql, table, {
@@ -25,6 +33,17 @@ const open = (sql: SqlRunner, checkIn: CheckIn) =>
 /** A shift that is closed already keeps its check-out. */
 async function close(sql: SqlRunner, checkOut: CheckOut, offline_id: number): Promise<void> {
   await updateRows(sql, table, checkOut, { offline_id, checkout_date: '' });
+}
+
+/** The user's newest open shift of the work day. The `known` one counts whatever its day. */
+async function newestOpen(sql: SqlRunner, userId: SqlValue, known?: number) {
+  const [shift] = await sql.select<Row<typeof table>>(
+    `SELECT * FROM ${table}
+     WHERE user_id = ? AND checkout_date = '' AND (checkin_date = ? OR offline_id = ?)
+     ORDER BY offline_id DESC LIMIT 1`,
+    [userId, workDayText(), known ?? null],
+  );
+  return shift;
 }
 
 /** Closed shifts' time as a clock reading, which wraps every 24 hours in both directions. */
@@ -41,21 +60,37 @@ export function shifts(db: Database) {
     WorkingHours_UpdateOffline: (checkOut: CheckOut, offline_id: number) =>
       close(db, checkOut, offline_id).catch(failed),
 
-    /** The local key of the user's newest open shift of a work day. */
-    async openShift(user_id: SqlValue, checkin_date: string): Promise<number | undefined> {
-      const open = await selectRows(db, table, { user_id, checkin_date, checkout_date: '' });
-      return open.at(-1)?.offline_id;
-    },
+    /** The local key of the shift that a check-out would close. */
+    openShift: async (userId: SqlValue, known?: number) =>
+      (await newestOpen(db, userId, known))?.offline_id,
+
+    /** Opens a shift now, unless one is open for the work day. Yields the open shift's local key. */
+    checkIn: (user_id: SqlValue, { ll, lg }: Place) =>
+      db
+        .transaction(async (tx) => {
+          const shift = await newestOpen(tx, user_id);
+          if (shift) return shift.offline_id;
+          return open(tx, {
+            user_id,
+            checkin_date: workDayText(),
+            checkin_time: timeText(),
+            checkin_ll: ll,
+            checkin_lg: lg,
+            checkin_visit_id: 0,
+          });
+        })
+        .catch(failed),
 
     /**
-     * Closes a shift now, and tells whether it was still open. One that has just crossed midnight
+     * Closes the open shift now, and tells whether there was one. One that has just crossed midnight
      * is split there, so that each date counts its own hours.
      */
-    checkOut: (offline_id: number, { ll, lg }: { ll: string; lg: string }) =>
+    checkOut: (userId: SqlValue, { ll, lg }: Place, known?: number) =>
       db
         .transaction(async (tx): Promise<boolean> => {
-          const [shift] = await selectRows(tx, table, { offline_id, checkout_date: '' });
+          const shift = await newestOpen(tx, userId, known);
           if (!shift) return false;
+          const { offline_id } = shift;
           const [today, now] = [todayText(), timeText()];
           const at = (checkout_date: SqlValue, checkout_time: string): CheckOut => ({
             checkout_date,
@@ -67,8 +102,8 @@ export function shifts(db: Database) {
 
           if (!isAfterMidnight(now)) {
             await close(tx, at(today, now), offline_id);
-          } else if ((shift.checkin_time ?? '') <= now) {
-            // Begun after midnight too, so it crossed nothing and stays under its work day.
+          } else if (shift.checkin_date === workDayText() && (shift.checkin_time ?? '') <= now) {
+            // Begun after this same midnight, so it crossed nothing and stays under its work day.
             await close(tx, at(shift.checkin_date, now), offline_id);
           } else {
             await close(tx, at(yesterdayText(), '23:59:59'), offline_id);

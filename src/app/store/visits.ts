@@ -131,11 +131,14 @@ const unplannedCount = (tx: SqlRunner, { user_id, vdate }: VisitRecord) =>
 
 /** Contacts and doctors are numbered apart, so an id only tells a person within its own table. */
 async function isRecorded(tx: SqlRunner, record: VisitRecord): Promise<boolean> {
+  // Doctor 0 is no doctor.
+  if (!Number(record.item_doc_id)) return false;
   const isPharmacy = Number(record.type_id) === pharmacyCode;
   const count = await selectCount(
     tx,
     `SELECT COUNT(*) FROM crm_visits_actual
-     WHERE user_id = ? AND item_doc_id = ? AND vdate = ? AND (type_id IS ${pharmacyCode}) = ?`,
+     WHERE user_id = ? AND item_doc_id = ? AND vdate = ? AND (type_id IS ${pharmacyCode}) = ?
+       AND div_id IS NOT ${officeWorkTerritory}`,
     [record.user_id, record.item_doc_id, record.vdate, Number(isPharmacy)],
   );
   return count > 0;

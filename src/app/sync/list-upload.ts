@@ -1,6 +1,6 @@
 import { ignore, log, logMessage } from '../log';
+import { Errand } from '../server/errand';
 import { isAccepted, visitIdsOf, type Reply } from '../server/reply';
-import { requestLimiter } from '../server/request';
 import type { ListUpload } from '../server/server-functions';
 import type { ApiService } from '../services/api.service';
 import type { Row } from '../store/schema';
@@ -8,11 +8,10 @@ import { acceptedAs } from '../store/sync-marks';
 import { uploadStamps } from '../store/upload-records';
 import type { VisitRow } from '../store/visits';
 import { atLeast, waits } from '../timing';
+import { mayBeTooLong, piecesThatFit } from './address-limit';
+import { sendReason } from './clarifications';
 import type { SyncContext } from './context';
-import { finishVisit, isHalfSent } from './record-upload';
-
-/** Servers commonly refuse an address of more than about 8 kB. */
-const safeAddressLength = 8000;
+import { isHalfSent, sendVisitByRecord } from './record-upload';
 
 const logPrefixes: Record<ListUpload, { reply: string; failure: string }> = {
   Visits_Upload: { reply: 'Visit Res : ', failure: 'Visit Data : ' },
@@ -30,6 +29,8 @@ interface List<Source> {
   upload: ListUpload;
   entries: Entry<Source>[];
   mark?(sent: Source[], reply: Reply): Promise<void>;
+  /** Sends and marks a row by the requests for single records, whose addresses are shorter. */
+  sendByRecord?(row: Source, errand: Errand): Promise<unknown>;
 }
 
 /** Sends everything unsynced in the four list uploads, and marks what the server accepts. */
@@ -56,18 +57,27 @@ export async function uploadLists(context: SyncContext): Promise<void> {
     plans.then(({ rows }) => planList(context, rows)),
   ]);
   try {
-    const lists = await atLeast(waits.uploadSend, prepared);
-    const limit = requestLimiter();
+    const [visitsList, user, positionsList, plansList] = await atLeast(waits.uploadSend, prepared);
+    const [visitClaim, positionClaim, planClaim] = await Promise.all(claims);
+    const sender = new ListSender(api);
+    const finish = (row: VisitRow) => sendVisitByRecord(context, row, sender.byRecord);
+    // Each list lets go of its rows as it ends, however long the others take.
     await Promise.all([
-      ...lists.map((list: List<unknown>) => sendList(api, list)),
-      ...(await visits).rows.filter(isHalfSent).map((row) => finishVisit(context, row, limit)),
+      Promise.all([
+        sender.send(visitsList),
+        ...visitClaim.rows.filter(isHalfSent).map(finish),
+      ]).then(visitClaim.release),
+      sender.send(user),
+      sender.send(positionsList).then(positionClaim.release),
+      sender.send(plansList).then(planClaim.release),
     ]);
   } finally {
     for (const claim of claims) (await claim).release();
   }
 }
 
-async function visitList({ offline }: SyncContext, rows: VisitRow[]): Promise<List<VisitRow>> {
+async function visitList(context: SyncContext, rows: VisitRow[]): Promise<List<VisitRow>> {
+  const { offline } = context;
   const stamps = uploadStamps();
   const entries: Entry<VisitRow>[] = [];
   for (const row of rows) {
@@ -86,6 +96,7 @@ async function visitList({ offline }: SyncContext, rows: VisitRow[]): Promise<Li
       );
       return offline.marks.markRows('crm_visits_actual', marks);
     },
+    sendByRecord: (row, errand) => sendVisitByRecord(context, row, errand),
   };
 }
 
@@ -125,61 +136,70 @@ function positionList({ offline }: SyncContext, rows: PositionRow[]): List<Posit
 
 type PlanRow = Row<'crm_visits_planned'>;
 
-function planList({ offline }: SyncContext, rows: PlanRow[]): List<PlanRow> {
+function planList(context: SyncContext, rows: PlanRow[]): List<PlanRow> {
+  const { offline } = context;
   return {
     upload: 'PlannedVisits_Upload',
     entries: rows.map((row) => ({ row, record: offline.records.PlannedVisitObject(row) })),
     async mark(sent, reply) {
       if (isAccepted(reply)) await offline.marks.markPlans(sent);
     },
+    sendByRecord: (row, errand) => errand.branch(() => sendReason(context, row, errand)),
   };
 }
 
-/**
- * Sends a list whole. If that fails and the address was long, the length may be the reason (a
- * browser often sees the refusal as a plain network error), so the list follows in pieces.
- */
-async function sendList<Source>(api: ApiService, list: List<Source>): Promise<void> {
-  if (await sendEntries(api, list, list.entries)) return;
-  const pieces = piecesThatFit(api, list);
-  if (pieces.length < 2) return;
-  for (const piece of pieces) await sendEntries(api, list, piece);
-}
+/** Sends the lists of one run side by side. */
+class ListSender {
+  /** What the run sends record by record. */
+  readonly byRecord = new Errand();
+  private listsUnderWay = 0;
+  private settle!: (answers: boolean) => void;
+  /** True at the run's first reply; false once all its lists have ended without one. */
+  private readonly serverAnswers = new Promise<boolean>((resolve) => (this.settle = resolve));
 
-/** Tells whether a reply came. */
-async function sendEntries<Source>(api: ApiService, list: List<Source>, entries: Entry<Source>[]) {
-  let reply: Reply;
-  try {
-    reply = await api[list.upload](entries.map((entry) => entry.record));
-  } catch (error) {
-    log(logPrefixes[list.upload].failure, error);
-    return false;
-  }
-  log(logPrefixes[list.upload].reply, reply);
-  await list
-    .mark?.(
-      entries.map((entry) => entry.row),
-      reply,
-    )
-    .catch(ignore);
-  return true;
-}
+  constructor(private readonly api: ApiService) {}
 
-/** Consecutive pieces within the safe length; a record that is too long by itself stands alone. */
-function piecesThatFit<Source>(api: ApiService, { upload, entries }: List<Source>) {
-  const emptyLength = api.uploadLength(upload, []);
-  const commaLength = '%2C'.length;
-  const pieces: Entry<Source>[][] = [];
-  let length = Infinity;
-  for (const entry of entries) {
-    const alone = api.uploadLength(upload, [entry.record]);
-    length += commaLength + alone - emptyLength;
-    if (length <= safeAddressLength) {
-      pieces.at(-1)?.push(entry);
-    } else {
-      pieces.push([entry]);
-      length = alone;
+  /**
+   * Sends a list whole. If that fails and the address was long, the length may be the reason, so
+   * the list follows in pieces, and what is too long even alone goes record by record.
+   */
+  async send<Source>(list: List<Source>): Promise<void> {
+    const errand = new Errand();
+    const detours: Promise<unknown>[] = [];
+    const attempt = async (entries: Entry<Source>[]) => {
+      try {
+        await this.sendEntries(list, entries, errand);
+        return true;
+      } catch (error) {
+        log(logPrefixes[list.upload].failure, error);
+        const [first, second] = entries;
+        if (first && !second && mayBeTooLong(this.api, list.upload, first.record, error)) {
+          detours.push(this.sendByRecord(list, first.row));
+        }
+        return false;
+      }
+    };
+
+    this.listsUnderWay++;
+    if (!(await attempt(list.entries))) {
+      const pieces = piecesThatFit(this.api, list.upload, list.entries);
+      for (const piece of pieces) if (pieces.length > 1 && !errand.isGivenUp) await attempt(piece);
     }
+    if (--this.listsUnderWay === 0) this.settle(false);
+    await Promise.all(detours);
   }
-  return pieces;
+
+  /** Fails unless a reply came. */
+  private async sendEntries<Source>(list: List<Source>, entries: Entry<Source>[], errand: Errand) {
+    const [rows, records] = [entries.map(({ row }) => row), entries.map(({ record }) => record)];
+    const reply = await errand.send(list.upload, () => this.api[list.upload](records));
+    this.settle(true);
+    log(logPrefixes[list.upload].reply, reply);
+    await list.mark?.(rows, reply).catch(ignore);
+  }
+
+  /** This road drops a product's advance effect, so it is not taken for a mere lack of signal. */
+  private async sendByRecord<Source>(list: List<Source>, row: Source): Promise<void> {
+    if (await this.serverAnswers) await list.sendByRecord?.(row, this.byRecord).catch(ignore);
+  }
 }

@@ -4,6 +4,7 @@ import type { OutboxTable } from '../store/sync-marks';
 
 export interface Claim<T extends OutboxTable> {
   rows: Row<T>[];
+  /** May be called again. */
   release: () => void;
 }
 
@@ -55,7 +56,7 @@ export class Outbox {
     const released = new Promise<void>((resolve) => (announce = resolve));
     for (const key of keys) this.claims.set(key, released);
     return () => {
-      for (const key of keys) this.claims.delete(key);
+      for (const key of keys) if (this.claims.get(key) === released) this.claims.delete(key);
       announce();
     };
   }

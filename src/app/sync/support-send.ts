@@ -1,7 +1,7 @@
 import type { SqlValue } from '@/platform/database';
 import { log } from '../log';
+import { Errand } from '../server/errand';
 import { textOf } from '../server/reply';
-import { requestLimiter } from '../server/request';
 import type { ChildRows, VisitRow } from '../store/visits';
 import { sleep, waits } from '../timing';
 import type { SyncContext } from './context';
@@ -28,13 +28,13 @@ const childTexts = ({ products, members, gifts }: ChildRows) => ({
 /** Sends stored visits once more, a request each, marking nothing. Tells whether all got through. */
 export async function sendSupportVisits({ api, offline }: SyncContext, visits: VisitRow[]) {
   const sendTime = sleep(waits.supportSendStart);
-  const limit = requestLimiter();
+  const errand = new Errand();
 
   async function send(visit: VisitRow): Promise<boolean> {
     try {
       const texts = childTexts(await offline.visits.childrenOf(visit));
       await sendTime;
-      await limit(api.Offline_ActualVisit_Insert, {
+      const values = {
         ...visitKeys(visit),
         isSync: visit.is_sync,
         // The app records no duration and no start position.
@@ -46,7 +46,8 @@ export async function sendSupportVisits({ api, offline }: SyncContext, visits: V
         syncTime: visit.sync_time,
         dateAdded: visit.date_added,
         ...texts,
-      });
+      };
+      await errand.queue('visits', () => api.Offline_ActualVisit_Insert(values));
       return true;
     } catch (error) {
       log('Support Visit Error : ', error);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Phone, tick, today } from '@/testing/phone';
-import { answerWith, dropConnection } from '../../../dev-server/stand-in';
+import { answerWith, dropConnection, stall, type Fault } from '../../../dev-server/stand-in';
 
 /** A phone that is online again after visits to the given doctors, a position and a clarification. */
 async function withBacklog(doctors = ['101']) {
@@ -86,8 +86,9 @@ describe('the list upload', () => {
             samples: 0,
             average: 0,
             notes: 'جرعة, @يومية',
-            mfeedback: '',
+            mfeedback: 'Costly',
             ...blank,
+            followup: 'Call',
             advance_effect: '',
           },
         ],
@@ -234,6 +235,15 @@ describe('the list upload', () => {
     ]).toEqual([2, 2]);
   });
 
+  it('runs a queued "Sync Now" though a per-record trigger came after it', async () => {
+    const phone = await Phone.loggedIn();
+    for (const form of ['per-record', 'visible', 'per-record'] as const) {
+      phone.services.uploads.trigger(form);
+    }
+    await tick(5000);
+    expect(names(phone)).toContain('PlannedVisits_Upload');
+  });
+
   it('gets a backlog through the address limit in one run, past a record too long by itself', async () => {
     const phone = await withBacklog();
     const numbers = (count: number) => Array.from({ length: count }, (_, i) => [i]);
@@ -263,6 +273,77 @@ describe('the list upload', () => {
       .map(({ address }) => address.length);
     expect(whole).toBeGreaterThan(500_000);
     expect(pieces.slice(0, -1).filter((length) => length > 8000 || length < 7500)).toEqual([]);
+  });
+});
+
+describe('a record too long for one address', () => {
+  const letters = (count: number) => 'ن'.repeat(count);
+
+  /** Its address is over 8,000 bytes, and with 20 letters more over the stand-in's limit. */
+  async function withLongVisit(extraLetters: number) {
+    const phone = await Phone.loggedIn();
+    phone.online = false;
+    const form = await phone.visitForm();
+    await Object.assign(form, {
+      Comments: letters(500),
+      Comments3: letters(555 + extraLetters),
+    }).SetActual();
+    await tick(2000);
+    phone.online = true;
+    return phone;
+  }
+
+  it('goes by the per-record requests, and is finished by a later run if it must', async () => {
+    const phone = await withLongVisit(200);
+    const mend = phone.server.inject('ActualVisit_InsertGift', dropConnection);
+    await phone.upload();
+    expect(phone.rows('crm_visits_actual')).toMatchObject([{ id: 9001, is_sync: 0 }]);
+    mend();
+    await phone.upload();
+    expect([phone.company.visits, syncFlags(phone)]).toMatchObject([
+      [
+        {
+          products: [{ notes: letters(500) }, { notes: letters(755) }],
+          gifts: [{}],
+          members: [{}],
+        },
+      ],
+      [1],
+    ]);
+  });
+
+  it.each<[string, string, Fault, number]>([
+    ['it alone is dropped', 'Visits_Upload', dropConnection, 1],
+    ['it times out', 'Visits_Upload', stall, 0],
+    ['nothing else is answered either', '*', dropConnection, 0],
+  ])('takes that road only for a refusal: %s', async (_, name, fault, inserts) => {
+    const phone = await withLongVisit(0);
+    phone.server.inject(name, fault);
+    await phone.upload();
+    await tick(60_000);
+    expect(phone.server.requests[0]?.address.length).toBeGreaterThan(8000);
+    expect(phone.server.sent('ActualVisit_Insert')).toHaveLength(inserts);
+  });
+
+  it('reaches the server again after Re-Sync', async () => {
+    const phone = await Phone.loggedIn();
+    await (await phone.officeWorkForm(letters(1230))).SetActual();
+    void (await phone.open('TerritoryVisits')).ReSync(1);
+    await tick(1000);
+    expect([phone.company.visits, syncFlags(phone), phone.alerts[1]]).toMatchObject([
+      [{ id: 9002, fields: { comments: letters(1230) } }],
+      [1],
+      'Tavrix: The visit has been resynced successfully',
+    ]);
+  });
+
+  it('goes by its own request if it is a reason', async () => {
+    const phone = await Phone.loggedIn();
+    phone.online = false;
+    await phone.clarify(letters(1320));
+    phone.online = true;
+    await phone.upload();
+    expect(phone.company.clarifications).toMatchObject([{ comments: letters(1320) }]);
   });
 });
 

@@ -20,13 +20,24 @@ it('shows team tiles to managers only, and team locations only while online', as
   expect(teamTiles(phone)).toHaveLength(2);
 });
 
-it('stays online when the connection is back before the offline mark falls due', async () => {
+it.each([
+  ['off on', true],
+  ['off off on', true],
+  ['off sync', false],
+  ['off cover on back', true],
+  ['cover off back', false],
+])('ends with the true online flag after: %s', async (steps, isOnline) => {
   const phone = await Phone.loggedIn();
-  phone.setOnline(false);
-  await tick(500);
-  phone.setOnline(true);
-  await tick(5000);
-  expect(phone.page('Home').isOnline).toBe(true);
+  const page = await phone.open('MyList', 1000);
+  for (const step of steps.split(' ')) {
+    if (step === 'sync') page.SyncNow();
+    else if (step === 'cover') phone.app.nav.push('Calendar');
+    else if (step === 'back') phone.app.nav.pop();
+    else phone.setOnline(step === 'on');
+    await tick(400);
+  }
+  await tick(2000);
+  expect(page.isOnline).toBe(isOnline);
 });
 
 it('runs the back action installed last, and exits on a second press within three seconds', async () => {

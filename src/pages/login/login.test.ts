@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { consoleText, Phone, tick, today } from '@/testing/phone';
-import { answerWith, dropConnection, stall } from '../../../dev-server/stand-in';
+import { answerLate, answerWith, dropConnection, stall } from '../../../dev-server/stand-in';
+import { logins, sessionToken } from '../../../dev-server/territory';
 
 describe('an online login', () => {
   it('applies and stores the session, with the password nowhere in clear', async () => {
@@ -101,7 +102,77 @@ describe('an online login', () => {
   });
 });
 
+it('points to "My Data" at the one start that follows a first download cut off', async () => {
+  const phone = await Phone.started();
+  phone.server.inject('GetUpcomingPlannedVisits', stall);
+  await phone.login('rep');
+  await tick(5000);
+  await phone.restart();
+  await phone.restart();
+  expect([phone.pageName, phone.alerts]).toEqual(['Home', [expect.stringContaining('"My Data"')]]);
+  expect(phone.rows('LoginInfo')[0]?.first_login_datetime).toBe(`${today} 10:00:00`);
+});
+
+it('applies a territories reply only to the session that asked for it', async () => {
+  const phone = await Phone.loggedIn('manager');
+  const { api } = phone.services;
+  phone.server.inject('GetTerritories', answerLate(5000));
+  void api.loadUserCredentials(true);
+  await api.useCredentials(sessionToken(logins[0]), true);
+  await tick(5000);
+  expect(api.AuthToken).toMatchObject({ UserId: '101', AllDiv_Ids: '11,12' });
+});
+
 describe('with a stored row', () => {
+  /** On the login page of a later start, in the second before the session is restored. */
+  async function beforeRestore(user: 'rep' | 'manager' = 'rep') {
+    const phone = await Phone.loggedIn(user);
+    phone.kill();
+    await tick(60_000);
+    await phone.start();
+    return phone;
+  }
+
+  it.each([false, true])(
+    'lets a login cancel the restore, on a page built anew: %s',
+    async (anew) => {
+      const phone = await beforeRestore();
+      if (anew) await phone.open('Login');
+      phone.server.inject('GetTerritories', answerLate(5000));
+      await phone.login('manager');
+      await tick(5000);
+      expect(phone.page('Home').FullName).toBe('Mona Adel');
+      expect(phone.rows('LoginInfo').map((row) => row.div_ids)).toEqual(['11,12', '10,11,12,13']);
+    },
+  );
+
+  it('lets an admin login cancel the restore', async () => {
+    const phone = await beforeRestore();
+    const page = phone.page('Login');
+    phone.server.inject('CheckAdmin', answerLate(5000));
+    Object.assign(page.loginInfo, { username: 'admin', password: 'admin-demo' });
+    void page.adminLogin();
+    await tick(5000);
+    expect([phone.pageName, phone.services.api.isLoggedin]).toEqual(['TeamLocationsA', false]);
+  });
+
+  it('renews the row at a second login, but for its first login and unanswered territories', async () => {
+    const phone = await beforeRestore('manager');
+    phone.file.execute("UPDATE LoginInfo SET name = 'Old'");
+    phone.server.inject('GetTerritories', dropConnection);
+    await phone.login('manager');
+    expect([phone.services.api.AuthToken.AllDiv_Ids, phone.alerts]).toEqual(['10,11,12,13', []]);
+    expect(phone.rows('LoginInfo')).toMatchObject([
+      {
+        name: 'Mona Adel',
+        div_ids: '10,11,12,13',
+        is_first_login: 0,
+        last_login_time: '10:01:00',
+        first_login_datetime: `${today} 10:00:00`,
+      },
+    ]);
+  });
+
   it('restores the session after a second, offline and without a request', async () => {
     const phone = await Phone.loggedIn('manager');
     const session = phone.services.api.AuthToken;
@@ -133,18 +204,18 @@ describe('with a stored row', () => {
   );
 
   it.each([
-    ['REP', 'rep-demo', dropConnection, 'Home'],
-    ['rep', 'REP-DEMO', dropConnection, 'Login'],
-    ['rep', 'rep-demo', answerWith({ Status_Message: 'No Records' }), 'Login'],
+    ['REP', 'rep-demo', dropConnection, 'Home', /^$/],
+    ['rep', 'REP-DEMO', dropConnection, 'Login', /not correct/],
+    ['manager', 'manager-demo', dropConnection, 'Login', /could not be reached/],
+    ['rep', 'rep-demo', answerWith({ Status_Message: 'No Records' }), 'Login', /not correct/],
   ])(
     'checks %s / %s offline only when the server cannot decide',
-    async (name, password, fault, page) => {
-      const phone = await Phone.loggedIn();
-      phone.kill();
-      await phone.start();
+    async (name, password, fault, page, alert) => {
+      const phone = await beforeRestore();
       phone.server.inject('CheckLogin', fault);
       await phone.login(name, password);
       expect([phone.pageName, phone.rows('LoginInfo').length]).toEqual([page, 1]);
+      expect(phone.alerts.join()).toMatch(alert);
     },
   );
 });
@@ -166,11 +237,13 @@ it('lets an administrator see locations without a session, and gives the menu ba
   const phone = await Phone.started();
   const page = phone.page('Login');
   Object.assign(page.loginInfo, { username: 'admin', password: 'admin-demo' });
-  const mend = phone.server.inject('CheckAdmin', answerWith({ Data: [] }));
-  await page.adminLogin();
-  expect(phone.pageName).toBe('Login');
+  for (const Data of [[], 0, '0', '']) {
+    const mend = phone.server.inject('CheckAdmin', answerWith({ Data }));
+    await page.adminLogin();
+    expect(phone.pageName, JSON.stringify(Data)).toBe('Login');
+    mend();
+  }
 
-  mend();
   await page.adminLogin();
   expect([phone.pageName, phone.menu.enabled, phone.services.api.isLoggedin]).toEqual([
     'TeamLocationsA',

@@ -1,8 +1,10 @@
 import { shallowReactive } from 'vue';
 import { ignore, log } from '@/app/log';
 import { dateTimeText } from '@/app/server/date-texts';
-import { isRefusal, type Reply } from '@/app/server/reply';
-import { rowFromSession, sessionTokenOf } from '@/app/server/session';
+import { Errand } from '@/app/server/errand';
+import { hasData, isRefusal, textOf } from '@/app/server/reply';
+import { rowFromSession, sessionFromToken, sessionTokenOf } from '@/app/server/session';
+import type { LoginRow } from '@/app/store/login-info';
 import { downloadEverything } from '@/app/sync/downloads';
 import { sleep, waits } from '@/app/timing';
 import { appVersion } from '@/app/version';
@@ -26,6 +28,8 @@ type Outcome = string | undefined;
 export class Login extends Page {
   readonly loginInfo = shallowReactive({ username: '', password: '' });
   private isBusy = false;
+  /** Someone has begun to log in, so the stored session is not what is wanted. */
+  private isRestoreCancelled = false;
 
   protected override async setUp(): Promise<void> {
     await Promise.all([this.restoreSession().catch(ignore), this.askForLocation().catch(ignore)]);
@@ -49,7 +53,7 @@ export class Login extends Page {
     return this.attempt(async () => {
       const reply = await this.app.api.CheckAdmin(this.loginInfo).catch(ignore);
       if (!reply) return messages.unreachable;
-      if (isRefusal(reply) || !hasData(reply)) return messages.refused;
+      if (!hasData(reply)) return messages.refused;
       this.loginInfo.password = '';
       this.app.nav.push('TeamLocationsA');
     });
@@ -60,8 +64,11 @@ export class Login extends Page {
     const row = await this.app.offline.login.restorable();
     if (!row) return;
     await sleep(waits.sessionRestore);
-    await this.app.api.storeUserCredentials(row, false);
-    this.GoHome();
+    if (this.isRestoreCancelled || !this.isShown) return;
+    this.isBusy = true;
+    await this.app.api.storeUserCredentials(row, false).finally(() => (this.isBusy = false));
+    const outcome = await this.enterAgain(row);
+    if (outcome) this.alert(appTitle, outcome);
   }
 
   private async askForLocation(): Promise<void> {
@@ -80,7 +87,7 @@ export class Login extends Page {
     if (!this.loginInfo.username || !this.loginInfo.password) {
       return this.alert(appTitle, messages.emptyFields);
     }
-    this.isBusy = true;
+    this.isBusy = this.isRestoreCancelled = true;
     const outcome = await this.underOverlay('Please wait ...', work);
     this.isBusy = false;
     if (outcome) this.alert(appTitle, outcome);
@@ -92,27 +99,51 @@ export class Login extends Page {
     const { username, password } = this.loginInfo;
     const reply =
       network.isOnline() && (await api.CheckLogin({ username, password }).catch(ignore));
+    const errand = new Errand();
     if (reply) {
       if (isRefusal(reply)) return messages.refused;
       const token = sessionTokenOf(reply.Data);
       if (!token) return messages.malformed;
-      await api.storeUserCredentials(token, true);
+      const [row] = await offline.login.Employee_SelectByIdOffline(sessionFromToken(token).UserId);
+      await api.storeUserCredentials(token, true, {
+        knownTerritories: textOf(row?.div_ids),
+        errand,
+      });
     } else {
       const [row] = await offline.login.Employee_CheckLoginOffline(username, password);
-      if (!row) return messages.unreachable;
+      if (!row)
+        return (await offline.login.knows(username)) ? messages.refused : messages.unreachable;
       await api.storeUserCredentials(row, false);
     }
 
-    const isFirstLogin = await this.storeUser();
-    const onStep = (step: number, steps: number) =>
-      overlay.setText(`Downloading your data, step ${step} of ${steps} ...`);
-    const isComplete = !isFirstLogin || (await downloadEverything(this.app, onStep));
+    const earlier = await this.storeUser();
+    return earlier ? this.enterAgain(earlier) : this.enterFirstTime(overlay, errand);
+  }
+
+  /** The first login is stamped only as its download ends, so a row without it was cut off. */
+  private async enterFirstTime(overlay: Overlay, errand: Errand): Promise<Outcome> {
+    const loginTime = dateTimeText();
+    const isComplete = await downloadEverything(this.app, errand, (step, steps) =>
+      overlay.setText(`Downloading your data, step ${step} of ${steps} ...`),
+    );
+    await this.stampFirstLogin(loginTime);
     this.GoHome();
     return isComplete ? undefined : messages.incomplete;
   }
 
-  /** Writes the session into the user's row. Tells whether the user is new to this device. */
-  private async storeUser(): Promise<boolean> {
+  private async enterAgain(row: LoginRow): Promise<Outcome> {
+    this.GoHome();
+    if (row.first_login_datetime) return undefined;
+    await this.stampFirstLogin(`${textOf(row.last_login_date)} ${textOf(row.last_login_time)}`);
+    return messages.incomplete;
+  }
+
+  private stampFirstLogin(dateTime: string): Promise<void> {
+    return this.app.offline.login.UpdateLoginInfo('first_login_datetime', dateTime, this.userId);
+  }
+
+  /** Writes the session into the user's row. Yields the row as it was, unless the user is new. */
+  private async storeUser(): Promise<LoginRow | undefined> {
     const { api, offline, platform } = this.app;
     const { login } = offline;
     const profile = rowFromSession(api.AuthToken);
@@ -121,12 +152,6 @@ export class Login extends Page {
 
     await login.UpdateLoginInfo('version_number', appVersion, profile.id);
     await login.UpdateLoginInfo('platform', platform.device.platformName(), profile.id);
-    if (!row?.first_login_datetime) {
-      await login.UpdateLoginInfo('first_login_datetime', dateTimeText(), profile.id);
-    }
-    return !row;
+    return row;
   }
 }
-
-const hasData = ({ Data }: Reply): boolean =>
-  Data instanceof Object ? Object.keys(Data).length > 0 : Boolean(Data);

@@ -211,3 +211,24 @@ describe('the master-data refresh', () => {
     },
   );
 });
+
+it('calls nothing updated or empty without territories, and asks for them again', async () => {
+  const { phone } = await myData('manager');
+  phone.file.execute("UPDATE LoginInfo SET div_ids = ''");
+  await phone.restart();
+  const page = await phone.open('MyList', 1000);
+  const mend = phone.server.inject('GetTerritories', dropConnection);
+  void page.UpdateClinics();
+  void page.UpdateMasterData();
+  await tick(60_000);
+  expect(phone.alerts).toEqual([`Clinics Data: ${partly}`, `My Data: ${partly}`]);
+  expect(phone.rows('crm_bricks')).toHaveLength(4);
+
+  mend();
+  void page.UpdateClinics();
+  await tick(3000);
+  expect([phone.alerts[2], phone.rows('LoginInfo')[0]?.div_ids]).toEqual([
+    'Clinics Data: The data has been updated',
+    '10,11,12,13',
+  ]);
+});

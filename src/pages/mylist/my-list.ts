@@ -9,6 +9,7 @@ import {
   downloadAccounts,
   downloadMasterData,
   downloadPlans,
+  recoverTerritories,
   refreshSession,
   stampNow,
 } from '@/app/sync/downloads';
@@ -131,10 +132,11 @@ export class MyList extends Page {
   private updateAccounts(code: AccountCode): Promise<void> {
     const { title, overlay, none } = accountCells[code];
     return this.update(title, overlay, async () => {
+      if (!this.app.api.AuthToken.AllDiv_Ids) await recoverTerritories(this.app);
       const download = await downloadAccounts(this.app, accountKinds[code]);
       if (!download) return undefined;
       if (code === clinicCode) console.log(`length : ${download.rowCount}`);
-      if (download.rowCount === 0) return none;
+      if (download.rowCount === 0) return (await download.stored) ? none : partlyUpdated;
       const complete = await atLeast(waits.accountsDownloadClose, download.stored);
       if (!(await this.countAccounts(code))) return undefined;
       return complete ? updated : partlyUpdated;

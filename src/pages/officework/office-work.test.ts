@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { Phone, tick, today } from '@/testing/phone';
-import { answerWith, dropConnection } from '../../../dev-server/stand-in';
+import { answerLate, answerWith, dropConnection } from '../../../dev-server/stand-in';
 
 const row = {
   div_id: -1,
@@ -27,6 +27,16 @@ it("online, sends once for a double tap, keeps a copy under the server's id and 
   expect(phone.rows('crm_visits_actual')).toMatchObject([
     { ...row, id: phone.company.visits[0]?.id, is_sync: 1 },
   ]);
+});
+
+it('keeps what was typed while the reply was on its way', async () => {
+  const phone = await Phone.loggedIn();
+  phone.server.inject('ActualVisit_Insert', answerLate(40_000));
+  const form = await phone.officeWorkForm('Reports');
+  void form.SetActual();
+  form.Comments = 'Training';
+  await tick(40_000);
+  expect([phone.rows('crm_visits_actual'), form.Comments]).toMatchObject([[row], 'Training']);
 });
 
 it('offline, stores once for a double tap and goes home', async () => {

@@ -20,9 +20,11 @@ export class OfficeWork extends Page {
   private isSaving = false;
 
   get canSave(): boolean {
-    return (
-      [this.CurrentDate, this.Shift, this.Type, this.Comments].every(Boolean) && !this.isSaving
-    );
+    return this.entry.every(Boolean) && !this.isSaving;
+  }
+
+  private get entry(): string[] {
+    return [this.CurrentDate, this.Shift, this.Type, this.Comments];
   }
 
   protected override async setUp(): Promise<void> {
@@ -65,6 +67,7 @@ export class OfficeWork extends Page {
   /** The server comes first: unless it gives an id, nothing is stored and the form stays filled. */
   private async send(work: VisitValues): Promise<void> {
     const { api, offline } = this.app;
+    const entered = this.entry;
     const today = api.GetTodayDate();
     const keys = visitKeys({ ...work, insertion_date: today, insertion_time: work.vtime });
     const reply = await api
@@ -73,7 +76,8 @@ export class OfficeWork extends Page {
     const id = storedId(reply?.Data);
     if (!id) return;
     offline.visits.ActualVisit_InsertOffline(id, work, syncedNow()).catch(ignore);
-    this.resetForm();
+    // What was typed while a slow reply was awaited is the next entry.
+    if (this.entry.every((value, i) => value === entered[i])) this.resetForm();
     this.alert(resultTitle, 'Data has been added successfully');
   }
 

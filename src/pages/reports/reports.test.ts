@@ -146,7 +146,7 @@ describe('the support send', () => {
         isSync: '1',
         syncTime: '10:00:02',
         visitDuration: '',
-        v_products: "1,1,It's new,,@1,3,جرعة， ＠يومية,,",
+        v_products: "1,1,It's new,,@1,3,جرعة， ＠يومية,Costly,Call",
         v_members: '1,102',
         v_giveaways: '1,2,3',
       },

@@ -1,6 +1,6 @@
 import { ignore, messageOf } from '@/app/log';
+import { Errand } from '@/app/server/errand';
 import { addressOf, rowsOf, textOf, type ServerRow } from '@/app/server/reply';
-import { requestLimiter } from '@/app/server/request';
 import { LatestOnly, Page } from '../page';
 
 /** Without a known position, everything but `id` and `name` is empty. */
@@ -32,20 +32,24 @@ export abstract class LocationsPage extends Page {
   /** Begins a new list, and adds each employee as their status arrives. */
   protected async listStatuses(employees: ServerRow[]): Promise<void> {
     const isLatest = this.beginList();
-    await requestLimiter().map(employees, async (employee) => {
-      const entry = await this.statusOf(employee).catch(ignore);
+    const errand = new Errand();
+    const list = async (employee: ServerRow) => {
+      const entry = await errand.branch(() => this.statusOf(employee, errand)).catch(ignore);
       if (entry && isLatest()) this.Employees = [...this.Employees, entry];
-    });
+    };
+    await Promise.all(employees.map(list));
   }
 
   protected showError(error: unknown): void {
     this.app.platform.dialogs.systemAlert(messageOf(error));
   }
 
-  private async statusOf({ id = null, name }: ServerRow): Promise<EmployeeEntry> {
+  private async statusOf({ id = null, name }: ServerRow, errand: Errand): Promise<EmployeeEntry> {
     const { api } = this.app;
-    const [status] = await api
-      .GetStatus({ date: api.GetTodayDate(), time: api.GetCurrentTime(), userId: id })
+    const [status] = await errand
+      .send('status', () =>
+        api.GetStatus({ date: api.GetTodayDate(), time: api.GetCurrentTime(), userId: id }),
+      )
       .then(rowsOf)
       .catch((error: unknown) => {
         this.onStatusFailure(error);
@@ -60,13 +64,13 @@ export abstract class LocationsPage extends Page {
       ll,
       lg,
       period_in_sec: textOf(status?.period_in_sec),
-      address: status ? await this.addressAt(ll, lg) : '',
+      address: status ? await this.addressAt(ll, lg, errand) : '',
     };
   }
 
-  private async addressAt(ll: string, lg: string): Promise<string> {
+  private async addressAt(ll: string, lg: string, errand: Errand): Promise<string> {
     try {
-      return addressOf(await this.app.api.GetAddress(ll, lg));
+      return addressOf(await errand.send('address', () => this.app.api.GetAddress(ll, lg)));
     } catch (error) {
       this.showError(error);
       throw error;

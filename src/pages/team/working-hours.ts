@@ -1,5 +1,4 @@
 import { ignore, log } from '@/app/log';
-import { workDayText } from '@/app/server/date-texts';
 import { takePosition, type PositionTexts } from '@/app/sync/position';
 import { sleep, waits } from '@/app/timing';
 import { Page } from '../page';
@@ -14,8 +13,8 @@ export class WorkingHours extends Page {
   IsCheckOut = false;
   /** The status text. */
   TotalWorkingHours = '';
-  /** The write of the latest press. A position can be slow, so each waits for the one before. */
-  private lastWrite: Promise<unknown> = Promise.resolve();
+  /** While a press of this page waits for its position, the button shows what it will leave. */
+  private pressesUnderWay = 0;
 
   protected override setUp(): void {
     this.isOnline = this.app.network.isOnline();
@@ -28,20 +27,13 @@ export class WorkingHours extends Page {
 
   async CheckIn(): Promise<void> {
     if (!this.IsCheckIn) return;
-    const { api, offline, platform } = this.app;
+    const { offline, platform } = this.app;
     const overlay = platform.dialogs.showOverlay(overlayText);
     const pause = sleep(waits.shiftStatus).then(() => overlay.dismiss());
     this.offer('out');
 
-    const done = await this.writeAtPosition(async ({ ll, lg }) => {
-      this.LastCheckInId = await offline.shifts.WorkingHours_InsertOffline({
-        user_id: this.userId,
-        checkin_date: workDayText(),
-        checkin_time: api.GetCurrentTime(),
-        checkin_ll: ll,
-        checkin_lg: lg,
-        checkin_visit_id: 0,
-      });
+    const done = await this.writeAtPosition(async (position) => {
+      this.LastCheckInId = await offline.shifts.checkIn(this.userId, position);
       return true;
     });
     overlay.dismiss();
@@ -63,8 +55,7 @@ export class WorkingHours extends Page {
     this.offer('in');
 
     const done = await this.writeAtPosition(async (position) => {
-      if (this.LastCheckInId === undefined) return false;
-      const wasOpen = await offline.shifts.checkOut(this.LastCheckInId, position);
+      const wasOpen = await offline.shifts.checkOut(this.userId, position, this.LastCheckInId);
       this.LastCheckInId = undefined;
       return wasOpen;
     });
@@ -75,35 +66,55 @@ export class WorkingHours extends Page {
   }
 
   private async CheckWorkingHours(): Promise<void> {
-    const { offline } = this.app;
+    const { shiftPresses } = this.app;
     if (!(await this.databaseOpens())) return;
+    // Presses made before the page was left and entered again may still wait for their positions.
+    const earlierPresses = shiftPresses.activeCount > 0 && shiftPresses(ignore);
     const pause = sleep(waits.shiftStatus);
-    try {
-      this.LastCheckInId = await offline.shifts.openShift(this.userId, workDayText());
-    } catch (error) {
-      return log('ERROR: ', error);
-    }
-    this.offerWhatIsStored();
-    const status = this.IsCheckOut ? 'You are checked in' : 'You are checked out';
+    if (!(await this.lookUp())) return;
+    const status = this.storedStatus;
     await pause;
     this.TotalWorkingHours ||= status;
+
+    if (!earlierPresses) return;
+    await earlierPresses;
+    if (await this.lookUp()) this.TotalWorkingHours = this.storedStatus;
   }
 
-  /** Tells whether the write was made. After the last press the button follows what is stored. */
+  private get storedStatus(): string {
+    return this.LastCheckInId === undefined ? 'You are checked out' : 'You are checked in';
+  }
+
+  /** Makes the page follow what is stored. Tells whether that could be read. */
+  private async lookUp(): Promise<boolean> {
+    try {
+      this.LastCheckInId = await this.app.offline.shifts.openShift(this.userId, this.LastCheckInId);
+    } catch (error) {
+      log('ERROR: ', error);
+      return false;
+    }
+    this.offerWhatIsStored();
+    return true;
+  }
+
+  /** Tells whether the write was made. */
   private async writeAtPosition(write: (position: PositionTexts) => Promise<boolean>) {
-    const position = takePosition(this.app.platform).catch(ignore);
-    const writing = this.lastWrite.then(async () => {
+    const { platform, shiftPresses } = this.app;
+    const position = takePosition(platform, waits.shiftPositionTimeout).catch(ignore);
+    this.pressesUnderWay++;
+    const done = await shiftPresses(async () => {
       const at = await position;
-      return at ? write(at).catch(() => false) : false;
+      const isWritten = at ? await write(at).catch(() => false) : false;
+      await this.lookUp();
+      return isWritten;
     });
-    this.lastWrite = writing;
-    const done = await writing;
-    if (this.lastWrite === writing) this.offerWhatIsStored();
+    this.pressesUnderWay--;
+    this.offerWhatIsStored();
     return done;
   }
 
   private offerWhatIsStored(): void {
-    this.offer(this.LastCheckInId === undefined ? 'in' : 'out');
+    if (this.pressesUnderWay === 0) this.offer(this.LastCheckInId === undefined ? 'in' : 'out');
   }
 
   private offer(button: 'in' | 'out'): void {

@@ -184,6 +184,15 @@ describe('a save', () => {
     ]);
   });
 
+  it('files the position in the chosen table, whatever its type code', async () => {
+    const phone = await Phone.loggedIn();
+    await phone.recordVisit(['7'], '7@crm_pharmcies', '4');
+    const positions = (['crm_pharmcies_teams', 'crm_clinics_teams'] as const).map(
+      (table) => phone.rows(table, 'account_id = 4')[0]?.ll,
+    );
+    expect(positions).toEqual(['30.05', '']);
+  });
+
   it('gives an account its first position, and a single visit no managers', async () => {
     const phone = await Phone.loggedIn();
     for (const [doctor, latitude] of [

@@ -38,6 +38,7 @@ export class ActualVisit extends VisitFormPage {
     return {
       div_id: this.Territory,
       type_id: this.kind.code,
+      accountsTable: this.kind.table,
       item_id: this.Account,
       doctors: this.Doctor,
       vdate: this.CurrentDate,

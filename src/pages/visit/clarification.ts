@@ -1,9 +1,7 @@
-import { ignore, logMessage, orEmpty } from '@/app/log';
+import { logMessage, orEmpty } from '@/app/log';
 import type { PageParams } from '@/app/navigation';
 import type { Services } from '@/app/page-services';
 import type { Plan } from '@/app/store/plans';
-import { unsynced } from '@/app/store/sql';
-import { sendClarification } from '@/app/sync/clarification-send';
 import { takePosition } from '@/app/sync/position';
 import { waits } from '@/app/timing';
 import { Page } from '../page';
@@ -38,28 +36,25 @@ export class Clarification extends Page {
   async SetClarification(): Promise<void> {
     if (!this.canSave) return;
     this.isSaving = true;
-    await this.save(this.Comments);
+    await this.save();
     this.isSaving = false;
   }
 
-  private async save(comments: string): Promise<void> {
-    const { network, offline, platform } = this.app;
+  /** The position can take minutes, in which the user may edit the reason or go elsewhere. */
+  private async save(): Promise<void> {
+    const { clarifications, network, platform } = this.app;
+    const store = clarifications.begin(this.plan.id);
     const position = await takePosition(platform).catch((error) =>
       logMessage('Clarification ', error),
     );
     if (!position) return;
 
-    const stored = await offline.plans
-      .PlannedVisit_UpdateOfflineForClarification(this.plan.id, {
-        comments,
-        ...position,
-        ...unsynced,
-      })
-      .catch(ignore);
-    if (!stored) return this.alert(title, 'Failed to save clarification');
+    const outcome = this.Comments ? await store(this.Comments, position) : 'failed';
+    if (outcome === 'overtaken') return;
+    if (outcome === 'failed') return this.alert(title, 'Failed to save clarification');
 
     this.alert(title, 'The visit has been clarified successfully');
     this.GoHome();
-    if (network.isOnline()) void sendClarification(this.app, this.plan.id);
+    if (network.isOnline()) void clarifications.send(this.plan.id);
   }
 }

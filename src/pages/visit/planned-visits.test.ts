@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fillVisit, Phone, tick, today } from '@/testing/phone';
-import { dropConnection } from '../../../dev-server/stand-in';
+import { answerLate, answerWith, dropConnection } from '../../../dev-server/stand-in';
 
 async function listed(phone: Phone) {
   const { groups } = await phone.open('PlannedVisits');
@@ -54,6 +54,17 @@ describe('executing a plan', () => {
     expect(phone.page('VisitDetails')).toMatchObject({ isAlreadyRecorded: true, canEnd: false });
   });
 
+  it('is refused neither by office work nor for another plan without a doctor', async () => {
+    const phone = await Phone.loggedIn();
+    phone.file.execute('UPDATE crm_visits_planned SET item_doc_id = 0 WHERE offline_id < 3');
+    await (await phone.officeWorkForm('Reports')).SetActual();
+    phone.file.execute(
+      `INSERT INTO crm_visits_actual (div_id, item_doc_id, user_id, vdate) VALUES (-1, 301, 101, '${today}')`,
+    );
+    for (let plan = 0; plan < 3; plan++) await (await planForm(phone)).form.SetActual();
+    expect(phone.rows('crm_visits_actual', 'vplanned_id > 0')).toHaveLength(3);
+  });
+
   it('is refused when its doctor was visited that day', async () => {
     const phone = await Phone.loggedIn();
     await phone.recordVisit(['1'], '1@crm_clinics');
@@ -85,6 +96,75 @@ describe('a clarification', () => {
     release();
     await tick();
     expect([received(phone), firstPlan(phone)?.is_sync]).toEqual([['Closed', 'On leave'], 1]);
+  });
+
+  it.each([{ Status_Message: 'No Records', Data: '1' }, {}, { Data: '0' }, { Data: [] }])(
+    'waits for the list upload after the reply %j',
+    async (reply) => {
+      const phone = await Phone.loggedIn();
+      phone.server.inject('UpdatePlannedForClarification', answerWith(reply));
+      await phone.clarify('Closed');
+      await phone.upload();
+      expect(received(phone)).toEqual(['Closed']);
+    },
+  );
+
+  it('is sent whole and marked though it starts with a byte-order mark', async () => {
+    const phone = await Phone.loggedIn();
+    await phone.clarify('\uFEFFClosed');
+    expect([received(phone), firstPlan(phone)?.is_sync]).toEqual([['\uFEFFClosed'], 1]);
+  });
+
+  it.each(['before', 'after'])(
+    'given %s the plans were asked for outlives their late reply, but not a newer one',
+    async (when) => {
+      const phone = await Phone.loggedIn();
+      const download = async () => void (await phone.open('MyList')).UpdatePlannedVisits();
+      phone.server.inject('UpdatePlannedForClarification', dropConnection);
+      phone.server.inject('GetUpcomingPlannedVisits', answerLate(10_000));
+      if (when === 'after') await download();
+      await phone.clarify('Closed');
+      if (when === 'before') await download();
+      await phone.upload();
+      await tick(10_000);
+      expect(firstPlan(phone)).toMatchObject({ comments: 'Closed', is_sync: 1 });
+
+      Object.assign(phone.company.clarifications[0] ?? {}, { comments: 'Corrected' });
+      await download();
+      await tick(10_000);
+      expect(firstPlan(phone)?.comments).toBe('Corrected');
+    },
+  );
+
+  it('with a late position stores what the field shows, and leaves the next form alone', async () => {
+    const phone = await Phone.loggedIn();
+    phone.delayPosition(40_000);
+    await phone.clarify('Clos');
+    phone.page('Clarification').Comments = 'Closed';
+    const form = await phone.visitForm();
+    await tick(40_000);
+    expect(phone.page('ActualVisit')).toBe(form);
+    expect([received(phone), phone.alerts]).toEqual([
+      ['Closed'],
+      ['Clarification: The visit has been clarified successfully'],
+    ]);
+  });
+
+  it.each([
+    ['comes first', { latitude: 3, longitude: 4 }, 'Second'],
+    ['fails', null, 'First'],
+  ])("is the one saved last, when that one's position %s", async (_, position, reason) => {
+    const phone = await Phone.loggedIn();
+    phone.delayPosition(40_000);
+    await phone.clarify('First');
+    phone.position = position;
+    await phone.clarify('Second');
+    await tick(40_000);
+    expect([received(phone), firstPlan(phone)?.comments, phone.alerts.length]).toEqual([
+      [reason],
+      reason,
+      1,
+    ]);
   });
 
   it('is not marked by the reply to an older reason', async () => {

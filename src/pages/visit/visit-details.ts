@@ -2,6 +2,7 @@ import { ignore, orEmpty } from '@/app/log';
 import type { PageParams } from '@/app/navigation';
 import type { Services } from '@/app/page-services';
 import { textOf } from '@/app/server/reply';
+import { kindByCode } from '@/app/store/account-kinds';
 import type { Named } from '@/app/store/accounts';
 import type { Plan } from '@/app/store/plans';
 import { waits } from '@/app/timing';
@@ -33,6 +34,7 @@ export class VisitDetails extends VisitFormPage {
       plan && {
         div_id: plan.div_id,
         type_id: this.visitType,
+        accountsTable: plan.tbl ?? kindByCode(this.visitType).table,
         item_id: plan.item_id,
         doctors: [plan.item_doc_id],
         vdate: plan.vdate,

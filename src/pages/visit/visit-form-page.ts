@@ -1,5 +1,4 @@
 import { ignore, log, orEmpty } from '@/app/log';
-import { kindByCode } from '@/app/store/account-kinds';
 import type { Row } from '@/app/store/schema';
 import type { SaveOutcome, VisitEntries, VisitValues } from '@/app/store/visits';
 import { takePosition } from '@/app/sync/position';
@@ -34,7 +33,7 @@ export const productBlocks = [productBlock('', 1), productBlock('2', 2), product
 export type VisitSubject = Pick<
   VisitValues,
   'div_id' | 'type_id' | 'item_id' | 'vdate' | 'team_id' | 'vplanned_id'
-> & { doctors: SqlValue[] };
+> & { doctors: SqlValue[]; accountsTable: string };
 
 const resultTitle = 'Actual Visit Result';
 const refusals = {
@@ -168,7 +167,7 @@ export abstract class VisitFormPage extends Page {
     }
   }
 
-  private async store({ doctors, ...subject }: VisitSubject): Promise<SaveOutcome> {
+  private async store({ doctors, accountsTable, ...subject }: VisitSubject): Promise<SaveOutcome> {
     const { offline, platform } = this.app;
     const visit = {
       ...subject,
@@ -186,7 +185,7 @@ export abstract class VisitFormPage extends Page {
     if (outcome.kind === 'saved') {
       const link = { div_id: visit.div_id, account_id: visit.item_id, team_id: visit.team_id };
       offline.accounts
-        .fillPosition(kindByCode(visit.type_id), link, position)
+        .fillPosition(accountsTable, link, position)
         .catch((error) => log('ERROR: ', error));
     }
     return outcome;

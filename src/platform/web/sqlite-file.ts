@@ -1,5 +1,7 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlResult, SqlRow, SqlValue } from '../database';
+
+const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /** Runs single statements on a database of SQLite's WebAssembly build. */
 export class SqliteFile {
@@ -18,7 +20,9 @@ export class SqliteFile {
     const statement = this.db.prepare(sql);
     try {
       if (values.length > 0) statement.bind(values);
-      while (statement.step()) rows.push(statement.get({}) as SqlRow);
+      let names: string[] | undefined;
+      while (statement.step())
+        rows.push(this.row(statement, (names ??= statement.getColumnNames())));
     } finally {
       statement.finalize();
     }
@@ -35,5 +39,18 @@ export class SqliteFile {
     } finally {
       statement.finalize();
     }
+  }
+
+  /** Texts are decoded here: the library drops a leading U+FEFF, and so reads back another text. */
+  private row(statement: PreparedStatement, names: string[]): SqlRow {
+    const { capi } = this.sqlite;
+    const row: SqlRow = {};
+    for (const [index, name] of names.entries()) {
+      const isText = capi.sqlite3_column_type(statement, index) === capi.SQLITE_TEXT;
+      row[name] = isText
+        ? utf8.decode(statement.getBlob(index) ?? undefined)
+        : (statement.get(index) as SqlValue);
+    }
+    return row;
   }
 }
