@@ -1,8 +1,9 @@
 import { expect } from 'vitest';
 import { sleep } from '@/app/timing';
 import type { VisitFormPage } from '@/pages/visit/visit-form-page';
-import type { Answer, Fault, StandInRequest } from '../../dev-server/stand-in';
+import type { Answer, Fault } from '../../dev-server/stand-in';
 import type { Fields } from '../../dev-server/territory';
+import { Ledger } from './ledger';
 import { fillVisit, tick, type Phone } from './phone';
 
 /** Mulberry32. */
@@ -15,36 +16,38 @@ function seededRandom(seed: number): () => number {
   };
 }
 
-/** Every save has a position of its own and all office work a comment of its own. */
-const visitKey = (visit: Fields) => `${visit.ll}/${visit.item_doc_id}/${visit.comments}`;
-const positionKey = (position: Fields) => `position ${position.offline_id}`;
+const junkBodies = [
+  ...['<html>Log in to this hotspot</html>', '', '[]', '{"Data":'],
+  ...['{}', '{"Data":[]}', '{"Data":0}', '{"Data":[{"visit_id":"0"},{}]}'],
+  '{"Status_Message":"No Records","Data":[]}',
+];
+/** What falls silent: the whole server, or the functions whose names hold this. */
+const silences = ['', '', 'Visits_Upload', 'CurrentLocation', 'Insert', 'Product', 'Planned'];
+const longPause = 300_000;
 
-const childrenOfAVisit = ['gift 2', 'member 102', 'product 1', 'product 3'];
-const junkBodies = ['<html>Log in to this hotspot</html>', '', '[]', '{"Data":'];
-const emptyReplies = ['{}', '{"Data":[]}', '{"Data":0}', '{"Data":[{"visit_id":"0"},{}]}'];
+/** The position that an action gets, and how long it takes to come. */
+interface Fix {
+  ll: number;
+  delay: number;
+}
 
-/** A random working day on an unreliable phone and network, with a record of what was promised. */
+/** A random working day on an unreliable phone and network. */
 export class Simulation {
   private readonly random: () => number;
+  private readonly ledger: Ledger;
   private counter = 0;
   private stepsUntilKill = Infinity;
-
-  /** The visits and office work that the user was told were saved, with their child rows. */
-  private readonly promised = new Map<string, string[]>();
-  /** For each plan, the reason last confirmed, and any later one that a kill cut short. */
-  private readonly reasons = new Map<number, string[]>();
-  /** Records that may be on the server twice, since a fault hid from the app what happened there. */
-  private readonly excused = new Set<string>();
-  /** What the server has just stored, and when the app got to hear of it. */
-  private readonly stored: { keys: string[]; heardAt: number }[] = [];
-  private readonly resyncing = new Set<string>();
-  private readonly unansweredDeletes = new Map<number, string>();
+  private silence = { of: '', until: 0 };
+  private reasonsConfirmed = 0;
+  /** The server ids of the visits whose Re-Sync is under way. */
+  private readonly resyncing = new Set<number>();
 
   constructor(
     private readonly phone: Phone,
     seed: number,
   ) {
     this.random = seededRandom(seed);
+    this.ledger = new Ledger(phone);
   }
 
   async run(actionCount: number): Promise<void> {
@@ -55,9 +58,17 @@ export class Simulation {
 
     for (let i = 0; i < actionCount; i++) {
       if (this.chance(0.12)) this.stepsUntilKill = this.below(40);
-      phone.position = { latitude: 30 + ++this.counter / 1000, longitude: 31 };
-      await this.pick(this.actions)();
-      await tick(this.pick([0, 0, 300, 1000, 1500, 2500, 8000, 20_000, 300_000]));
+      if (this.chance(0.04))
+        this.silence = { of: this.pick(silences), until: Date.now() + 2 * longPause };
+      const position = { latitude: 30 + ++this.counter / 1000, longitude: 31 };
+      const delay = this.chance(0.25) ? this.pick([5000, 25_000, 100_000]) : 0;
+      phone.position = delay ? sleep(delay).then(() => position) : position;
+      await this.pick(this.actions)({ ll: position.latitude, delay });
+
+      const pause = this.pick([0, 0, 300, 1000, 1500, 2500, 8000, 20_000, longPause]);
+      await tick(pause);
+      if (pause === longPause && phone.isRunning)
+        expect(phone.overlays, 'the screen is free').toEqual([]);
       await this.keepRunning();
     }
 
@@ -65,16 +76,16 @@ export class Simulation {
     this.stepsUntilKill = Infinity;
     phone.beforeSql = () => undefined;
     phone.online = true;
-    // Long enough for a backlog whose pieces each wait out their time-out.
-    await tick(600_000);
+    phone.position = null;
+    await tick(longPause);
     await phone.upload();
-    this.verify();
+    this.ledger.verify();
   }
 
-  private readonly actions: (() => unknown)[] = [
-    () => this.visit(),
-    () => this.visit(),
-    () => this.executePlan(),
+  private readonly actions: ((fix: Fix) => unknown)[] = [
+    (fix) => this.visit(fix),
+    (fix) => this.visit(fix),
+    (fix) => this.executePlan(fix),
     () => this.officeWork(),
     () => this.clarify(),
     () => this.clarify(),
@@ -90,48 +101,62 @@ export class Simulation {
 
   // What the user does
 
-  private async visit() {
-    const account = 1 + this.below(3);
+  private async visit(fix: Fix) {
+    const item_id = 1 + this.below(3);
     const doctors = Array.from({ length: 1 + this.below(3) }, () => String(1000 + ++this.counter));
-    const form = await this.phone.visitForm(doctors, '3@crm_hospitals', String(account));
-    // Long notes make even a few visits too much for one address.
+    const form = await this.phone.visitForm(doctors, '3@crm_hospitals', String(item_id));
+    // Long notes make even a few visits too much for one address, and now and then a single one.
     form.Followup = 'ملاحظة '.repeat(this.below(60));
-    await this.endVisit(form, doctors);
+    if (this.chance(0.1)) form.Marketfeedback = form.Followup3 = 'رأي '.repeat(200);
+    await this.endVisit(
+      form,
+      fix,
+      doctors.map((item_doc_id) => ({ item_id, item_doc_id, vplanned_id: 0 })),
+    );
   }
 
-  private async executePlan() {
+  private async executePlan(fix: Fix) {
     const opened = await this.phone.openPlan('VisitDetails', 3 + this.below(4));
-    if (opened) await this.endVisit(fillVisit(opened.page), [String(opened.plan.item_doc_id)]);
+    if (!opened) return;
+    const { id: vplanned_id, item_id, item_doc_id } = opened.plan;
+    await this.endVisit(fillVisit(opened.page), fix, [{ item_id, item_doc_id, vplanned_id }]);
   }
 
-  private async endVisit(form: VisitFormPage, doctors: string[]) {
-    const ll = (await this.phone.position)?.latitude ?? null;
-    if (!(await this.isTold('The visit has been added', () => form.SetActual()))) return;
-    for (const item_doc_id of doctors) {
-      this.promised.set(visitKey({ ll, item_doc_id, comments: '' }), childrenOfAVisit);
-    }
+  /** The save's overlay keeps the user waiting for the position. */
+  private async endVisit(form: VisitFormPage, { ll, delay }: Fix, visits: Fields[]) {
+    const before = this.phone.alerts.length;
+    void form.SetActual();
+    await tick(delay);
+    if (
+      !this.phone.alerts.slice(before).some((alert) => alert.includes('The visit has been added'))
+    )
+      return;
+    for (const fields of visits) this.ledger.promiseVisit(form, { ...fields, ll });
   }
 
   private async officeWork() {
-    const comments = `work ${++this.counter}`;
+    const comments = `work ${++this.counter}${this.chance(0.15) ? 'ن'.repeat(1230) : ''}`;
     const form = await this.phone.officeWorkForm(comments);
     // Online, the answer can come much later. The form is emptied as success is announced.
-    void form.SetActual().then(() => {
-      if (form.Comments === '')
-        this.promised.set(visitKey({ ll: '', item_doc_id: 0, comments }), []);
-    });
+    void form
+      .SetActual()
+      .then(() => form.Comments === '' && this.ledger.promiseOfficeWork(comments));
   }
 
+  /** Nothing keeps the user waiting for this position: the next action may come first. */
   private async clarify() {
     const opened = await this.phone.openPlan('Clarification', this.below(2));
     if (!opened) return;
-    const [id, reason] = [Number(opened.plan.id), `reason ${++this.counter}`];
-    opened.page.Comments = reason;
-    if (await this.isTold('clarified successfully', () => opened.page.SetClarification())) {
-      this.reasons.set(id, [reason]);
-    } else if (!this.phone.isRunning) {
-      this.reasons.get(id)?.push(reason);
-    }
+    const { page, plan } = opened;
+    page.Comments = `${this.pick(['', '\uFEFF'])}reason ${++this.counter}`;
+    const reason = this.ledger.pressedReason(Number(plan.id), () => page.Comments);
+    void page.SetClarification().then(() => {
+      const confirmed = this.phone.alerts.filter((alert) => alert.includes('clarified')).length;
+      reason.state = confirmed > this.reasonsConfirmed ? 'confirmed' : 'dropped';
+      this.reasonsConfirmed = confirmed;
+    });
+    await tick();
+    if (reason.state === 'pending' && this.phone.isRunning) page.Comments += ', edited';
   }
 
   private async gatherPositions() {
@@ -145,24 +170,17 @@ export class Simulation {
   }
 
   private async resync() {
+    const page = await this.phone.open('TerritoryVisits');
     const visits = this.phone.rows('crm_visits_actual');
     if (visits.length === 0) return;
-    const [visit, page] = [this.pick(visits), await this.phone.open('TerritoryVisits')];
-    if (this.resyncing.has(visitKey(visit))) return;
-    this.resyncing.add(visitKey(visit));
-    void page.ReSync(visit.offline_id).then(() => this.resyncing.delete(visitKey(visit)));
+    const { id, offline_id } = this.pick(visits);
+    this.resyncing.add(Number(id));
+    void page.ReSync(offline_id).then(() => this.resyncing.delete(Number(id)));
   }
 
   private async reconnect(page: 'Home' | 'WorkingHours') {
     await this.phone.open(page);
     this.phone.setOnline(true);
-  }
-
-  private async isTold(message: string, press: () => Promise<void>): Promise<boolean> {
-    const before = this.phone.alerts.length;
-    void press();
-    await tick();
-    return this.phone.alerts.slice(before).some((alert) => alert.includes(message));
   }
 
   private async keepRunning() {
@@ -175,120 +193,57 @@ export class Simulation {
     if (this.stepsUntilKill-- > 0) return;
     this.stepsUntilKill = Infinity;
     this.phone.kill();
-    this.excuseWhatIsBeingMarked(Infinity);
-    for (const key of this.resyncing) this.excused.add(key);
-    this.resyncing.clear();
-  }
-
-  /** Marks are written at the instant of their reply, so only that instant's records are at risk. */
-  private excuseWhatIsBeingMarked(until: number): void {
-    for (const { keys, heardAt } of this.stored) {
-      if (heardAt >= Date.now() && heardAt <= until) keys.forEach((key) => this.excused.add(key));
+    // From a moment ago, since the kill also ends the wait that follows a failed write.
+    this.ledger.struck(Date.now() - 1, Infinity);
+    for (const id of this.resyncing) {
+      if (this.phone.rows('crm_visits_actual', `id = ${id}`).length === 0)
+        this.ledger.withdrawn(id);
     }
+    this.resyncing.clear();
   }
 
   private readonly unreliableDisk = (sql: string) => {
     this.step();
     if (sql === 'ROLLBACK' || !this.chance(0.01)) return;
-    if (!sql.trimStart().startsWith('SELECT')) this.excuseWhatIsBeingMarked(Date.now());
+    // Marks are written at the instant of their reply, so a moment later it shows which are missing.
+    if (!sql.trimStart().startsWith('SELECT')) {
+      const now = Date.now();
+      setTimeout(() => this.ledger.struck(now, now), 1);
+    }
     throw new Error('disk I/O error');
   };
 
   private readonly watchRequest = (address: string) => {
     const query = new URL(address).searchParams;
-    if (query.get('FN') === 'DeleteOnlineVisit') {
-      const [key] = this.keysOfVisit(query);
-      if (key) this.unansweredDeletes.set(Number(query.get('visitId')), key);
-    }
+    if (query.get('FN') === 'DeleteOnlineVisit')
+      this.ledger.withdrawn(Number(query.get('visitId')));
     this.step();
   };
 
   private readonly unreliableServer: Fault = async (serve, request) => {
-    // Any JSON object counts as the acceptance of a clarification; the server defines no more.
-    const junk =
-      request.name === 'UpdatePlannedForClarification'
-        ? junkBodies
-        : [...junkBodies, ...emptyReplies];
-    const failure = (): Answer | undefined =>
-      this.pick([undefined, { status: 500, body: '' }, { status: 200, body: this.pick(junk) }]);
+    const isSilent = Date.now() < this.silence.until && request.name.includes(this.silence.of);
+    const failure = (): Answer | undefined | Promise<never> =>
+      isSilent || this.chance(0.1)
+        ? new Promise<never>(() => undefined)
+        : this.pick([
+            undefined,
+            { status: 500, body: '' },
+            { status: 200, body: this.pick(junkBodies) },
+          ]);
 
     await sleep(this.pick([0, 0, 200, 4000, 15_000]));
-    if (this.chance(0.02)) return new Promise(() => undefined);
-    if (this.chance(0.15)) return failure();
+    if (this.chance(isSilent ? 0.9 : 0.17)) return failure();
 
-    const keys = this.keysIn(request);
     const answer = serve();
-    if (request.name === 'DeleteOnlineVisit')
-      this.unansweredDeletes.delete(Number(request.query.get('visitId')));
-    if (this.chance(0.06) || !this.phone.isRunning) {
-      keys.forEach((key) => this.excused.add(key));
+    if (isSilent || this.chance(0.06) || !this.phone.isRunning) {
+      this.ledger.served(request);
       return failure();
     }
-    const delay = this.pick([0, 0, 200, 4000]);
-    this.stored.push({ keys, heardAt: Date.now() + delay });
+    const delay = this.pick([0, 0, 200, 4000, 30_000]);
+    this.ledger.served(request, Date.now() + delay);
     if (delay > 0) await sleep(delay);
     return answer;
   };
-
-  private keysIn({ name, query }: StandInRequest): string[] {
-    const list = () => JSON.parse(query.get('o') ?? '') as Fields[];
-    if (name === 'Visits_Upload') return list().map(visitKey);
-    if (name === 'CurrentLocations_Upload') return list().map(positionKey);
-    if (name === 'CurrentLocation_Insert')
-      return [positionKey({ offline_id: query.get('offlineId') })];
-    if (name === 'ActualVisit_Insert') {
-      return [
-        visitKey({
-          ll: query.get('ll'),
-          item_doc_id: query.get('itemDocId'),
-          comments: query.get('comments'),
-        }),
-      ];
-    }
-    return name.startsWith('ActualVisit_Insert') ? this.keysOfVisit(query) : [];
-  }
-
-  private keysOfVisit(query: URLSearchParams): string[] {
-    const { visits } = this.phone.company;
-    return visits
-      .filter(({ id }) => id === Number(query.get('visitId')))
-      .map(({ fields }) => visitKey(fields));
-  }
-
-  // What must hold in the end
-
-  private verify(): void {
-    const { company } = this.phone;
-    for (const key of this.unansweredDeletes.values()) this.excused.add(key);
-
-    for (const [key, children] of this.promised) {
-      const copies = company.visits
-        .filter(({ fields }) => visitKey(fields) === key)
-        .map(({ gifts, members, products }) =>
-          [
-            ...gifts.map((row) => `gift ${row.gift_id}`),
-            ...members.map((row) => `member ${row.emp_id}`),
-            ...products.map((row) => `product ${row.product_id}`),
-          ].sort(),
-        );
-      if (!this.excused.has(key)) expect(copies, key).toEqual([children]);
-      expect(
-        copies.map((copy) => [...new Set(copy)]),
-        key,
-      ).toContainEqual(children);
-    }
-
-    const positions = company.positions.map(positionKey);
-    for (const key of this.phone.rows('CurrentLocation').map(positionKey)) {
-      const copies = positions.filter((other) => other === key).length;
-      expect(this.excused.has(key) ? Math.min(copies, 1) : copies, key).toBe(1);
-    }
-
-    for (const [id, reasons] of this.reasons) {
-      const latest = company.clarifications.findLast(({ visit_id }) => Number(visit_id) === id);
-      expect(reasons, `plan ${id}`).toContain(latest?.comments);
-    }
-  }
 
   private chance = (probability: number) => this.random() < probability;
   private below = (limit: number) => Math.floor(this.random() * limit);
