@@ -7,6 +7,7 @@ import type { MyList } from '@/pages/mylist/my-list';
 import { numbersAsTexts } from '../dev-server/stand-in.ts';
 import { makeAccount, type Account, type Fields } from '../dev-server/territory.ts';
 import { builds } from '../e2e/builds.ts';
+import { NativeShell } from '../e2e/native-shell.ts';
 import { expect, test as base, User } from '../e2e/user.ts';
 import { launchOptions } from '../scripts/chromium.js';
 
@@ -28,7 +29,7 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 
 function target(name: string, value: number, limit: number, detail: string) {
   const figures = `${value.toFixed(2).padStart(7)}  limit ${String(limit).padEnd(4)}`;
-  console.log(`${value <= limit ? 'ok  ' : 'MISS'}  ${name.padEnd(48)}${figures}  ${detail}`);
+  console.log(`${value <= limit ? 'ok  ' : 'MISS'}  ${name.padEnd(50)}${figures}  ${detail}`);
   expect.soft(value, name).toBeLessThanOrEqual(limit);
 }
 
@@ -156,6 +157,27 @@ test('storing a territory of 5,000 links and 10,000 doctors', async ({ user }) =
   for (const time of ['first', 'again'] as const) {
     ratio(`download, ${time}: times bare SQLite`, big[time], floor, 3);
     ratio(`download, ${time}: 10 times the rows`, big[time], small[time], 15);
+  }
+});
+
+test('storing that territory in the native shell', async ({ user, page, server }) => {
+  const shell = await NativeShell.around(page, server);
+  await logIn(user);
+  await user.open('My Data');
+  await emptyTables(user);
+  const accounts = territory(5000, 2);
+  for (const time of ['first', 'again']) {
+    shell.calls.length = 0;
+    await timeDownload(user, accounts);
+    const calls = shell.callsOf('sqlite.execute');
+    const most = Math.max(...calls.map((call) => call?.values.length ?? 0));
+    target(
+      `download, ${time}: database calls over the bridge`,
+      calls.length,
+      300,
+      `at most ${most} values in one`,
+    );
+    expect(await user.query('SELECT COUNT(*) AS n FROM crm_doctors')).toEqual([{ n: 10_000 }]);
   }
 });
 

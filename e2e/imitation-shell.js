@@ -4,6 +4,7 @@ const plugins = {
   CapacitorHttp: ['get'],
   Device: ['getInfo'],
   Geolocation: ['checkPermissions', 'requestPermissions', 'getCurrentPosition'],
+  NativeSettings: ['open'],
   SecureStorage: ['internalGetItem', 'internalSetItem'],
   SplashScreen: ['hide'],
   StatusBar: ['setStyle'],

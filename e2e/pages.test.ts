@@ -23,6 +23,10 @@ test('reports show stored visits and plans, and send them again', async ({
   nameClinicInMarkup(server);
   await user.startAs('rep');
   await user.fillClinicVisit();
+  await user.fill('Comments (Required)', 'جديد');
+  await user.tap('Product 2');
+  await user.choose('Product 2', 'Corvalen 5 mg');
+  await user.fill('Comments', 'غالي');
   await user.tap('End Visit');
   await user.isTold('The visit has been added successfully');
   await expect
@@ -32,7 +36,12 @@ test('reports show stored visits and plans, and send them again', async ({
   await user.open('Reports');
   await user.open('My Visits');
   await user.tap('Show');
-  await expect(row(page, 'Dr. Nour Saleh Clinic')).toContainText("Lipandra 20 mgIt's <new> & جديد");
+  await expect(row(page, 'Dr. Nour Saleh Clinic')).toContainText(
+    'Lipandra 20 mg,Corvalen 5 mgجديد,غالي',
+  );
+  const leftOf = async (note: string) =>
+    (await page.getByText(note, { exact: true }).boundingBox())?.x ?? NaN;
+  expect(await leftOf('جديد')).toBeLessThan(await leftOf('غالي'));
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
   await user.tap('Re-Sync');
   await user.isTold('The visit has been resynced successfully');
@@ -76,6 +85,24 @@ test('territory accounts lead to their maps, and nearby accounts have markers', 
   await expect(page.getByRole('button', { name: /^Dr\. / })).toHaveCount(9);
   await user.tap('My Current Location');
   await expect(page.getByRole('heading', { name: 'My Current Location' })).toBeVisible();
+
+  // The map's credit keeps clear of a phone's navigation bar.
+  await page.addStyleTag({ content: 'html { --safe-area-inset-bottom: 48px }' });
+  const credit = await page.getByRole('link', { name: 'OpenStreetMap' }).boundingBox();
+  expect(credit && credit.y + credit.height).toBeLessThanOrEqual(844 - 48);
+
+  // Leaving in the middle of a zoom raises no error.
+  await user
+    .button('Home')
+    .last()
+    .evaluate(async (home: HTMLElement) => {
+      document.querySelector<HTMLElement>('.leaflet-control-zoom-in')?.click();
+      while (!document.querySelector('.leaflet-zoom-anim'))
+        await new Promise(requestAnimationFrame);
+      home.click();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    });
+  await user.isOn('Main');
 });
 
 test.describe('with a map key', () => {

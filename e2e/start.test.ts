@@ -3,20 +3,18 @@ import { dropConnection } from '../dev-server/stand-in.ts';
 import { launchOptions } from '../scripts/chromium.js';
 import { expect, test, User } from './user.ts';
 
-test('logs in once, and is home again after a reload without a network', async ({
-  user,
-  page,
-  server,
-}) => {
+test('logs in once, and is home again after a reload without a network', async ({ user, page }) => {
   await user.startAs('rep');
   await user.sees('Omar Khaled');
   await user.goOffline();
-  server.requests.length = 0;
+  // Counted as they are tried: offline, none could reach the server.
+  const requests: string[] = [];
+  page.on('request', (request) => request.url().includes('FN=') && requests.push(request.url()));
   await page.reload();
   await user.isOn('Main');
   await user.sees('Division : Nasr City');
   await expect(page.getByRole('img', { name: 'Offline' })).toBeVisible();
-  expect(server.requests).toEqual([]);
+  expect(requests).toEqual([]);
 
   const broken = await page
     .locator('img')
@@ -37,7 +35,7 @@ test('turns a second tab away and leaves the first one its data', async ({ user,
   const second = new User(await context.newPage(), user.url);
   await second.page.goto(user.url);
   await second.login('rep');
-  await second.isTold('The database could not be opened');
+  await second.isTold('Tavrix is open in another tab');
 
   await user.page.close();
   await second.page.reload();
@@ -52,10 +50,35 @@ test("takes the browser's Back for the phone's back button", async ({ user, page
     await page.goBack();
     await user.isOn(title);
   }
+
+  // The second press is left to the browser, which alone can close an installed app.
+  const isLeftToBrowser = () => page.evaluate(() => history.state === null);
+  const pressOnce = async () => {
+    await page.goBack();
+    await user.sees('Press again to exit');
+    await expect.poll(isLeftToBrowser).toBe(true);
+  };
+  await pressOnce();
+  await user.open('Reports');
   await page.goBack();
-  await user.sees('Press again to exit');
+  await user.isOn('Main');
+  await pressOnce();
+  await page.clock.fastForward(3000);
+  await expect.poll(isLeftToBrowser).toBe(false);
+  await pressOnce();
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
+});
+
+test('closes the menu after a tap that came while it was sliding in', async ({ user, page }) => {
+  await user.startAs('rep');
+  await user.button('Menu').evaluate(async (button: HTMLElement) => {
+    button.click();
+    while (!document.querySelector('ion-menu.show-menu')) await new Promise(requestAnimationFrame);
+    document.querySelector<HTMLElement>('ion-menu button:last-of-type')?.click();
+  });
+  await user.isOn('Reports');
+  await expect(page.locator('ion-menu')).toBeHidden();
 });
 
 test('keeps a visit when the browser is killed right after the success alert', async ({

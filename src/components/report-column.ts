@@ -1,8 +1,9 @@
 import type { SqlValue } from '@/platform/database';
 
-/** A column of a report table: lines of text, or a button. */
+/** A column of a report table: lines of text, a list of items, or a button. */
 export type ReportColumn<Row> =
   | { heading: string; lines: (row: Row, index: number) => SqlValue[]; nowrap?: boolean }
+  | { heading: string; items: (row: Row) => string[] }
   | { heading?: undefined; button: string; press: (row: Row) => void };
 
 export const column = <Row>(heading: string, cell: (row: Row) => SqlValue): ReportColumn<Row> => ({

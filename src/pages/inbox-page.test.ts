@@ -12,7 +12,7 @@ it('stores messages on refresh only, and shows every stored one offline', async 
     answerWith({ Data: [{ id: 2, subject: 'Edited' }, { subject: 'No id' }] }),
   );
   await page.UpdateMessages();
-  expect(page.messages).toHaveLength(1);
+  expect(page.messages).toHaveLength(2);
 
   phone.online = false;
   const { messages } = await phone.open('Messages');

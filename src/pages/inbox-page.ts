@@ -1,5 +1,5 @@
 import { ignore } from '@/app/log';
-import { fetchIdentifiedRows, type Reply, type ServerRow } from '@/app/server/reply';
+import { fetchRows, withIds, type Reply, type ServerRow } from '@/app/server/reply';
 import { waits } from '@/app/timing';
 import { Page } from './page';
 
@@ -28,7 +28,8 @@ export abstract class InboxPage extends Page {
     const rows = await this.fetch();
     if (!rows) return;
     this.source.show(rows);
-    await this.source.storeCopies(rows, this.userId).catch(ignore);
+    // A copy is found again by its id, so a row without one cannot be kept.
+    await this.source.storeCopies(withIds(rows, 'id'), this.userId).catch(ignore);
   }
 
   private async refresh(): Promise<void> {
@@ -38,6 +39,6 @@ export abstract class InboxPage extends Page {
   }
 
   private fetch(): Promise<ServerRow[] | undefined> {
-    return fetchIdentifiedRows(this.source.request({ userId: this.userId }));
+    return fetchRows(this.source.request({ userId: this.userId }));
   }
 }

@@ -11,9 +11,10 @@ export interface SqlResult {
 /** One open SQLite file. It is given one statement at a time. */
 export interface SqlConnection {
   execute(sql: string, values: readonly SqlValue[]): Promise<SqlResult>;
-  /** Runs one statement once for each list of values. */
-  executeMany(sql: string, valueLists: readonly (readonly SqlValue[])[]): Promise<void>;
 }
+
+/** The failure of an opening that another tab of the app stands in the way of. */
+export const databaseInUse = 'The database is in use in another tab';
 
 type Schedule = <T>(job: (connection: SqlConnection) => Promise<T>) => Promise<T>;
 
@@ -23,11 +24,6 @@ export class SqlRunner {
 
   execute(sql: string, values: readonly SqlValue[] = []): Promise<SqlResult> {
     return this.schedule((connection) => connection.execute(sql, values));
-  }
-
-  async executeMany(sql: string, valueLists: readonly (readonly SqlValue[])[]): Promise<void> {
-    if (valueLists.length === 0) return;
-    await this.schedule((connection) => connection.executeMany(sql, valueLists));
   }
 
   async select<Row = SqlRow>(sql: string, values: readonly SqlValue[] = []): Promise<Row[]> {

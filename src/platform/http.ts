@@ -20,7 +20,8 @@ export class HttpClient {
     const { status, body } = await this.get(address, timeout);
     if (status < 200 || status > 299) throw new Error(`The server answered with status ${status}`);
     try {
-      return JSON.parse(body);
+      // A browser drops a leading byte-order mark by itself; native HTTP does not.
+      return JSON.parse(body.replace(/^\uFEFF/, ''));
     } catch {
       throw new Error("The server's reply is not JSON");
     }

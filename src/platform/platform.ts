@@ -70,6 +70,8 @@ export interface DeviceInformation {
 
 export interface Shell {
   onBackButton(listener: () => void): void;
+  /** Says that for so many milliseconds the next press of Back is one to exit with. */
+  offerExit(duration: number): void;
   exitApp(): void;
   useDefaultStatusBar(): void;
   hideSplashScreen(): void;

@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import loadSqlite from '@sqlite.org/sqlite-wasm';
-import type { SqlConnection } from '@/platform/database';
+import type { SqlConnection, SqlValue } from '@/platform/database';
 import { HttpClient } from '@/platform/http';
 import type { Marker } from '@/platform/maps';
 import { networkInformation } from '@/platform/network-information';
@@ -29,10 +29,17 @@ function testSecrets(): Secrets {
   };
 }
 
+class TestFile extends SqliteFile {
+  /** Runs one statement once for each list of values. */
+  executeMany(sql: string, valueLists: SqlValue[][]): void {
+    for (const values of valueLists) this.execute(sql, values);
+  }
+}
+
 /** A device for tests: real SQLite and a line to the stand-in, with a screen that keeps a record. */
 export class Device {
   private readonly disk = new sqlite.oo1.DB();
-  readonly file = new SqliteFile(sqlite, this.disk);
+  readonly file = new TestFile(sqlite, this.disk);
   readonly storage = new Map<string, string>();
   private readonly secrets = testSecrets();
   private networkEvents = new EventTarget();
@@ -109,7 +116,6 @@ export class Device {
     };
     const connection: SqlConnection = {
       execute: (sql, values) => onDisk(sql, () => this.file.execute(sql, values)),
-      executeMany: (sql, lists) => onDisk(sql, () => this.file.executeMany(sql, lists)),
     };
     const note = (call: string) => () => void this.shellCalls.push(call);
 
@@ -117,7 +123,9 @@ export class Device {
       onDevice: true,
       ready: () => Promise.resolve(),
       openDatabase: () =>
-        this.databaseOpens ? Promise.resolve(connection) : Promise.reject(new Error('locked')),
+        this.databaseOpens
+          ? Promise.resolve(connection)
+          : Promise.reject(new Error('No space left')),
       http: new HttpClient(async (address) => {
         await whileOn(() => this.beforeRequest(address));
         const answer = await whileOn(() => (this.online ? this.server.answer(address) : undefined));
@@ -138,6 +146,7 @@ export class Device {
       device: { platformName: () => 'android', model: () => 'Test Phone' },
       shell: {
         onBackButton: (listener) => (this.pressBack = listener),
+        offerExit: () => undefined,
         exitApp: note('exit'),
         useDefaultStatusBar: note('status bar'),
         hideSplashScreen: note('splash'),

@@ -28,7 +28,7 @@ function serverRow(entry: unknown): ServerRow {
   return row;
 }
 
-export function listOf({ Data }: Reply): unknown[] {
+function listOf({ Data }: Reply): unknown[] {
   if (!Array.isArray(Data)) throw new Error("The server's reply holds no list");
   return Data;
 }

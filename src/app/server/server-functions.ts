@@ -13,6 +13,14 @@ type Operation<Key extends string> = [Key] extends [never]
 export type ListUpload =
   'Visits_Upload' | 'CurrentLocations_Upload' | 'PlannedVisits_Upload' | 'OfflineUserData_Upload';
 
+function objectOnly(reply: unknown): Record<string, unknown> {
+  if (!isObject(reply)) throw new Error("The server's reply is not a JSON object");
+  return reply;
+}
+
+/** For a function whose caller needs to know no more than that it was answered. */
+const anyJson: typeof objectOnly = (reply) => (isObject(reply) ? reply : {});
+
 const visitKeys = [
   'divId',
   'typeId',
@@ -95,7 +103,7 @@ export class ServerFunctions {
   readonly GetClasses = this.fn('GetClasses', []);
   readonly GetTerritories = this.fn('GetTerritories', ['divId', 'date']);
   readonly GetTerritoriesByLine = this.fn('GetTerritoriesByLine', ['lineId']);
-  readonly GetWData = this.fn('GetWData', []);
+  readonly GetWData = this.fn('GetWData', [], anyJson);
 
   // Accounts and doctors
   readonly AccountDetails = this.fn('GetAccountDetails', ['id', 'tbl']);
@@ -180,20 +188,24 @@ export class ServerFunctions {
     'sales',
     'sdate',
   ]);
-  readonly Offline_ActualVisit_Insert = this.fn('Offline_ActualVisit_Insert', [
-    ...visitKeys,
-    'visitDuration',
-    'visitDeviation',
-    'llStart',
-    'lgStart',
-    'syncDate',
-    'syncTime',
-    'dateAdded',
-    'v_products',
-    'v_members',
-    'v_giveaways',
-  ]);
-  readonly DeleteOnlineVisit = this.fn('DeleteOnlineVisit', ['visitId']);
+  readonly Offline_ActualVisit_Insert = this.fn(
+    'Offline_ActualVisit_Insert',
+    [
+      ...visitKeys,
+      'visitDuration',
+      'visitDeviation',
+      'llStart',
+      'lgStart',
+      'syncDate',
+      'syncTime',
+      'dateAdded',
+      'v_products',
+      'v_members',
+      'v_giveaways',
+    ],
+    anyJson,
+  );
+  readonly DeleteOnlineVisit = this.fn('DeleteOnlineVisit', ['visitId'], anyJson);
 
   // Positions and team
   readonly CurrentLocation_Insert = this.fn('CurrentLocation_Insert', [
@@ -244,11 +256,16 @@ export class ServerFunctions {
     return this.address(name, [['o', JSON.stringify(records)]]).length;
   }
 
-  private fn<const Key extends string = never>(name: string, keys: readonly Key[]) {
+  private fn<const Key extends string = never>(
+    name: string,
+    keys: readonly Key[],
+    read = objectOnly,
+  ) {
     const operation = (values: Record<Key, QueryValue>) =>
       this.send(
         name,
         keys.map((key) => [key, values[key]]),
+        read,
       );
     return operation as Operation<Key>;
   }
@@ -261,17 +278,15 @@ export class ServerFunctions {
     };
   }
 
-  private send(name: string, pairs: [string, QueryValue][]): Promise<Reply> {
-    return this.get(this.address(name, pairs));
+  private send(name: string, pairs: [string, QueryValue][], read = objectOnly): Promise<Reply> {
+    return this.get(this.address(name, pairs), read);
   }
 
   private address(name: string, pairs: [string, QueryValue][]): string {
     return `${this.baseUrl}?${queryString([['FN', name], ...pairs])}`;
   }
 
-  private async get(address: string): Promise<Record<string, unknown>> {
-    const reply = await this.http.getJson(address, waits.requestTimeout);
-    if (!isObject(reply)) throw new Error("The server's reply is not a JSON object");
-    return reply;
+  private async get(address: string, read = objectOnly): Promise<Record<string, unknown>> {
+    return read(await this.http.getJson(address, waits.requestTimeout));
   }
 }

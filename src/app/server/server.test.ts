@@ -95,6 +95,12 @@ describe('requests', () => {
     ]);
   });
 
+  it('takes a reply that starts with a byte-order mark', async () => {
+    const { server, services } = await Phone.started();
+    server.inject('*', answerWith('\uFEFF{"Data":"1"}'));
+    expect(await services.api.Lines()).toEqual({ Data: '1' });
+  });
+
   it.each([
     ['a dropped connection', dropConnection],
     ['an error status', failWith(500)],

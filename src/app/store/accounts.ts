@@ -2,6 +2,7 @@ import type { Database, SqlValue } from '@/platform/database';
 import { log } from '../log';
 import type { ServerRow } from '../server/reply';
 import { kindByCode, kindByTable, type AccountKind } from './account-kinds';
+import { schema } from './schema';
 import { ServerTable, writeBatch } from './server-table';
 import { selectCount, selectRows, updateRows } from './sql';
 
@@ -9,6 +10,9 @@ export type Named = { id: number; name: string | null };
 
 /** A download's row: a link's fields under a prefix, beside those of what it links to. */
 export type LinkedRow = ServerRow;
+
+/** Hospitals and pharmacies have these too, and more. */
+const commonAccountColumns = Object.keys(schema.crm_clinics);
 
 function linkOf(row: LinkedRow, prefix: 't_' | 'd_', columns: string[]): ServerRow {
   const link: ServerRow = {};
@@ -42,6 +46,12 @@ export function accounts(db: Database) {
     doctorLinks: new ServerTable(db, `${table}_doctors`),
   });
 
+  /** The tables as the single-row writers see them: accounts by the columns that all kinds have. */
+  const commonTablesOf = (kind: AccountKind) => ({
+    ...tablesOf(kind),
+    accounts: new ServerTable(db, kind.table, { only: commonAccountColumns }),
+  });
+
   /** A writer for whichever kind's table its caller names. */
   const writer =
     (family: keyof ReturnType<typeof tablesOf>, action: 'insert' | 'update') =>
@@ -53,7 +63,7 @@ export function accounts(db: Database) {
         log('ERROR: ', error);
         throw error;
       }
-      await tablesOf(kind)[family][action](row);
+      await commonTablesOf(kind)[family][action](row);
     };
 
   async function peopleOf(table: AccountKind['people'], tbl: SqlValue, accountId: SqlValue) {

@@ -80,8 +80,10 @@ export type AccountReportRow = Record<'account_id' | 'class_id', number | null> 
 
 export type AccountLocationRow = { account_id: number } & Names<'name' | 'address' | 'll' | 'lg'>;
 
-/** What a visit discussed and who came along, each list joined by ",". */
-export type VisitSummary = Record<'products1' | 'notes1' | 'allMembers1', string>;
+export type SummaryList = 'products1' | 'notes1' | 'allMembers1';
+
+/** What a visit discussed and who came along: each list joined by ",", and item by item. */
+export type VisitSummary = Record<SummaryList, string> & { items: Record<SummaryList, string[]> };
 
 /**
  * The account's and the person's name of a row `r`, from the tables of its kind. They are joins
@@ -123,7 +125,7 @@ export function reports(db: Database) {
     );
     const byVisit = groupBy(rows, (row) => row.visit_id);
     return (visit: number, field: 'name' | 'notes') =>
-      (byVisit.get(visit) ?? []).map((row) => row[field]).join(',');
+      (byVisit.get(visit) ?? []).map((row) => row[field] ?? '');
   }
 
   return {
@@ -154,11 +156,19 @@ export function reports(db: Database) {
           [from, to],
         ),
       ]);
-      return (visit: number): VisitSummary => ({
-        products1: products(visit, 'name'),
-        notes1: products(visit, 'notes'),
-        allMembers1: members(visit, 'name'),
-      });
+      return (visit: number): VisitSummary => {
+        const items = {
+          products1: products(visit, 'name'),
+          notes1: products(visit, 'notes'),
+          allMembers1: members(visit, 'name'),
+        };
+        return {
+          products1: items.products1.join(','),
+          notes1: items.notes1.join(','),
+          allMembers1: items.allMembers1.join(','),
+          items,
+        };
+      };
     },
 
     Report_PlannedVisits(from: string, to: string) {

@@ -4,11 +4,13 @@ import { logAndRethrow } from '../log';
 import { todayText } from '../server/date-texts';
 import type { ServerRow } from '../server/reply';
 import { schema, type Column, type Table } from './schema';
-import { insertStatement, placeholders, syncedNow, syncStateColumns } from './sql';
+import { placeholders, syncedNow, syncStateColumns } from './sql';
 
 export interface ServerTableOptions<T extends Table> {
   /** Columns of the table that the server does not send. */
   without?: readonly Column<T>[];
+  /** Writes no column but these. */
+  only?: readonly string[];
   /** An update leaves the sync stamps as they are. */
   keepStamps?: boolean;
   /** Columns that the device writes too: an update leaves them, and the stamps, until uploaded. */
@@ -16,7 +18,26 @@ export interface ServerTableOptions<T extends Table> {
 }
 
 const localColumns = ['offline_id', 'offlline_id', ...syncStateColumns, 'date_added'];
-const idsPerLookup = 5000;
+
+/** The most values that the phone's SQLite binds in one statement. */
+const valuesPerStatement = 32_766;
+
+/**
+ * Runs a statement over a VALUES list of the rows, in as few parts as will do: on a phone, every
+ * statement is a trip across the bridge to the native shell.
+ */
+async function executeOverRows(
+  sql: SqlRunner,
+  rows: SqlValue[][],
+  statement: (list: string) => string,
+): Promise<void> {
+  const [first] = rows;
+  if (!first) return;
+  const tuple = `(${placeholders(first)})`;
+  for (const some of chunks(rows, Math.floor(valuesPerStatement / first.length))) {
+    await sql.execute(statement(`VALUES ${some.map(() => tuple).join(', ')}`), some.flat());
+  }
+}
 
 /**
  * Writes server rows into one table, stamped as synced now. A row is read by the table's column
@@ -32,7 +53,9 @@ export class ServerTable<T extends Table = Table> {
     private readonly options: ServerTableOptions<T> = {},
   ) {
     const left: readonly string[] = [...localColumns, ...(options.without ?? [])];
-    this.columns = Object.keys(schema[name]).filter((column) => !left.includes(column));
+    this.columns = (options.only ?? Object.keys(schema[name])).filter(
+      (column) => !left.includes(column),
+    );
   }
 
   readonly insert = (row: ServerRow): Promise<void> =>
@@ -62,7 +85,7 @@ export class ServerTable<T extends Table = Table> {
 
   private async localKeys(tx: SqlRunner, ids: number[]) {
     const found: { key: number; id: number }[][] = [];
-    for (const some of chunks(ids, idsPerLookup)) {
+    for (const some of chunks(ids, valuesPerStatement)) {
       const lookup = `SELECT rowid AS key, id FROM ${this.name} WHERE id IN (${placeholders(some)})`;
       found.push(await tx.select(lookup, some));
     }
@@ -72,9 +95,11 @@ export class ServerTable<T extends Table = Table> {
   private insertAll(sql: SqlRunner, rows: readonly ServerRow[]): Promise<void> {
     const stamps = { ...syncedNow(), date_added: todayText() };
     const stampValues = Object.values(stamps);
-    return sql.executeMany(
-      insertStatement(this.name, [...this.columns, ...Object.keys(stamps)]),
+    const columns = [...this.columns, ...Object.keys(stamps)];
+    return executeOverRows(
+      sql,
       rows.map((row) => [...valuesOf(row, this.columns), ...stampValues]),
+      (list) => `INSERT INTO ${this.name} (${columns.join(', ')}) ${list}`,
     );
   }
 
@@ -87,15 +112,18 @@ export class ServerTable<T extends Table = Table> {
     const columns = this.columns.filter((column) => column !== 'id');
     const stamps = keepStamps ? [] : syncStateColumns;
     const kept: readonly string[] = keepWhileUnsynced ? [...keepWhileUnsynced, ...stamps] : [];
-    const assignments = [...columns, ...stamps].map((column) =>
+    // SQLite calls the columns of a VALUES list column1, column2 and so on. The first is the key.
+    const assignments = [...columns, ...stamps].map((column, i) =>
       kept.includes(column)
-        ? `${column} = CASE is_sync WHEN 0 THEN ${column} ELSE ? END`
-        : `${column} = ?`,
+        ? `${column} = CASE is_sync WHEN 0 THEN ${column} ELSE sent.column${i + 2} END`
+        : `${column} = sent.column${i + 2}`,
     );
     const stampValues = valuesOf({ ...syncedNow() }, stamps);
-    return sql.executeMany(
-      `UPDATE ${this.name} SET ${assignments.join(', ')} WHERE ${keyColumn} = ?`,
-      updates.map(([key, row]) => [...valuesOf(row, columns), ...stampValues, key]),
+    return executeOverRows(
+      sql,
+      updates.map(([key, row]) => [key, ...valuesOf(row, columns), ...stampValues]),
+      (list) => `UPDATE ${this.name} SET ${assignments.join(', ')}
+                 FROM (${list}) sent WHERE ${this.name}.${keyColumn} = sent.column1`,
     );
   }
 }

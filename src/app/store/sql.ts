@@ -9,7 +9,7 @@ export type Values<T extends Table> = Partial<Record<Column<T>, SqlValue>>;
 
 export const placeholders = (values: readonly unknown[]) => values.map(() => '?').join(', ');
 
-export const insertStatement = (table: Table, columns: readonly string[]) =>
+const insertStatement = (table: Table, columns: readonly string[]) =>
   `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns)})`;
 
 const equalities = (values: object) => Object.keys(values).map((column) => `${column} = ?`);

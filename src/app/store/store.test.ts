@@ -82,6 +82,11 @@ describe('server rows', () => {
     expect(await accounts.AccountsByTypeAndDiv('crm_clinics', '0')).toHaveLength(13);
     expect(await accounts.AccountData_ById(7, 99)).toMatchObject([{ name: 'Unlinked' }]);
 
+    await accounts.Account_UpdateOffline({ id: 1, name: 'Renamed' }, 'crm_hospitals');
+    expect(await accounts.AccountData_ById(3, 1)).toMatchObject([
+      { name: 'Renamed', tel: null, beds: 120 },
+    ]);
+
     await accounts.Contacts_UpdateOffline({ id: 1, name: 'A contact' });
     expect((await accounts.DoctordByAccount('crm_pharmcies', 1))[0]?.name).toBe('A contact');
     expect((await accounts.DoctorData_ById('2', 1))[0]?.name).toBe('A contact');

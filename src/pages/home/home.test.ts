@@ -40,6 +40,13 @@ it.each([
   expect(page.isOnline).toBe(isOnline);
 });
 
+it('says that location is switched off', async () => {
+  const phone = await Phone.loggedIn();
+  phone.locationEnabled = false;
+  await phone.open('Home');
+  expect(phone.alerts).toEqual(['Tavrix: Your location service is switched off...']);
+});
+
 it('runs the back action installed last, and exits on a second press within three seconds', async () => {
   const phone = await Phone.loggedIn();
   await phone.open('SupportVisits');

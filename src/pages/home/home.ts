@@ -86,6 +86,7 @@ export class Home extends Page {
     if (this.counter === 1) return this.app.platform.shell.exitApp();
     this.counter = 1;
     this.presentToast();
+    this.app.platform.shell.offerExit(waits.exitWindow);
     setTimeout(() => (this.counter = 0), waits.exitWindow);
   }
 

@@ -83,7 +83,9 @@ describe('an online login', () => {
     phone.databaseOpens = false;
     await phone.start();
     await phone.login('rep');
-    expect(phone.alerts).toEqual([expect.stringContaining('database could not be opened')]);
+    expect(phone.alerts).toEqual([
+      expect.stringMatching(/database could not be opened.*storage space/),
+    ]);
     expect([phone.services.offline.isOpen, phone.server.requests]).toEqual([false, []]);
   });
 

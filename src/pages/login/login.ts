@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue';
-import { ignore, log } from '@/app/log';
+import { ignore, log, messageOf } from '@/app/log';
 import { dateTimeText } from '@/app/server/date-texts';
 import { Errand } from '@/app/server/errand';
 import { hasData, isRefusal, textOf } from '@/app/server/reply';
@@ -8,6 +8,7 @@ import type { LoginRow } from '@/app/store/login-info';
 import { downloadEverything } from '@/app/sync/downloads';
 import { sleep, waits } from '@/app/timing';
 import { appVersion } from '@/app/version';
+import { databaseInUse } from '@/platform/database';
 import type { Overlay } from '@/platform/platform';
 import { appTitle, Page } from '../page';
 
@@ -16,8 +17,10 @@ const messages = {
   refused: 'The username or password is not correct.',
   unreachable: 'The server could not be reached. Check your connection and try again.',
   malformed: "The server's answer could not be read. Please try again.",
+  otherTab:
+    'The database could not be opened. Tavrix is open in another tab: close that tab and reload this one.',
   noDatabase:
-    'The database could not be opened. If Tavrix is open in another tab, close that tab and reload this one.',
+    'The database could not be opened. Make sure that the device has free storage space, and start Tavrix again.',
   notStored: 'The login could not be stored on this device. Please try again.',
   incomplete: 'Some of your data could not be downloaded. Please update it from "My Data".',
 };
@@ -37,7 +40,7 @@ export class Login extends Page {
 
   login(): Promise<void> {
     return this.attempt(async (overlay) => {
-      if (!(await this.databaseOpens())) return messages.noDatabase;
+      if (!(await this.databaseOpens())) return this.whyNoDatabase();
       try {
         return await this.signIn(overlay);
       } catch (error) {
@@ -69,6 +72,11 @@ export class Login extends Page {
     await this.app.api.storeUserCredentials(row, false).finally(() => (this.isBusy = false));
     const outcome = await this.enterAgain(row);
     if (outcome) this.alert(appTitle, outcome);
+  }
+
+  private async whyNoDatabase(): Promise<Outcome> {
+    const failure = await this.app.offline.opened.catch(messageOf);
+    return failure === databaseInUse ? messages.otherTab : messages.noDatabase;
   }
 
   private async askForLocation(): Promise<void> {

@@ -37,6 +37,30 @@ it('counts what the first login brought, a second after it opens', async () => {
 });
 
 describe('an accounts download', () => {
+  it.each([
+    ['UpdateClinics', 'crm_clinics', 'Clinics Data'],
+    ['UpdatePharmacies', 'crm_pharmcies', 'Pharmacies Data'],
+    ['UpdateHospitals', 'crm_hospitals', 'Hospitals Data'],
+    ['UpdateAMCenters', 'crm_amcenters', 'AM Centers Data'],
+    ['UpdatePClinics', 'crm_pclinics', 'Poly Clinics Data'],
+    ['UpdatePHC', 'crm_phc', 'PHC Data'],
+  ] as const)('by %s brings the accounts and doctor links of %s', async (button, table, title) => {
+    const { phone, page } = await myData();
+    const { row, people } = makeAccount(50, 'New', [900]);
+    phone.company.accounts[table] = [
+      {
+        row,
+        people: [{ ...people[0], d_active_from: '2021-02-03', d_inactive_from: '2031-04-05' }],
+      },
+    ];
+    void page[button]();
+    await tick(3000);
+    expect(phone.alerts).toEqual([`${title}: The data has been updated`]);
+    expect(phone.rows(`${table}_doctors`, 'account_id = 50')).toMatchObject([
+      { doctor_id: 900, active_from: '2021-02-03', inactive_from: '2031-04-05' },
+    ]);
+  });
+
   it('merges by id, deletes nothing, and closes after three seconds', async () => {
     const { phone, page } = await myData();
     const before = clinicRows(phone);

@@ -3,11 +3,14 @@ import type { ReportColumn } from '@/components/report-column';
 import { fillVisit, Phone, tick, today } from '@/testing/phone';
 import { answerWith, dropConnection } from '../../../dev-server/stand-in';
 
+function cell<Row>(column: ReportColumn<Row>, row: Row, index: number): string {
+  if ('lines' in column) return column.lines(row, index).join(' ');
+  return 'items' in column ? column.items(row).join(',') : column.button;
+}
+
 /** Each row as its cells, joined by "|". */
 const table = <Row>(columns: readonly ReportColumn<Row>[], rows: Row[] = []) =>
-  rows.map((row, i) =>
-    columns.map((c) => ('lines' in c ? c.lines(row, i).join(' ') : c.button)).join('|'),
-  );
+  rows.map((row, i) => columns.map((column) => cell(column, row, i)).join('|'));
 
 /** A phone with one visit that the server has. */
 async function afterAVisit() {
@@ -76,6 +79,51 @@ it('filters territory accounts by kind and speciality, keeping people without on
   page.choose('AccountType', []);
   page.choose('Speciality', ['1', '0']);
   expect(await shown()).toEqual([12, 10, 9, 4, 4, 2]);
+
+  const older = page.Show();
+  page.choose('AccountType', ['6']);
+  expect((await Promise.all([shown(), older]))[0]).toEqual([0, 0, 0, 0, 0, 2]);
+});
+
+it.each([
+  ['TerritoryVisits', 'crm_visits_actual'],
+  ['PlannedVisit', 'crm_visits_planned'],
+] as const)('orders %s by date, then time', async (name, source) => {
+  const phone = await Phone.loggedIn();
+  phone.file.execute(`INSERT INTO ${source} (id, vdate, vtime) VALUES
+    (1, '2024-04-02', '08:00:00'), (2, '2024-04-01', '11:00:00'), (3, '2024-04-01', '09:00:00')`);
+  const page = await phone.open(name);
+  await Object.assign(page, { DateFrom: '2024-04-01', DateTo: '2024-04-02' }).Show();
+  expect(page.ReportData?.map((row) => row.id)).toEqual([3, 2, 1]);
+});
+
+it("lists the accounts of the user's lines once and in order, with their link's class", async () => {
+  const phone = await Phone.loggedIn();
+  for (const statement of [
+    'DELETE FROM crm_amcenters_teams',
+    `INSERT INTO crm_amcenters_teams (account_id, team_id, div_id, class_id)
+     VALUES (2, 1, 11, 1), (1, 1, 11, 1), (1, 2, 11, 1), (2, 2, 10, 3), (1, 9, 13, 1)`,
+    "UPDATE crm_doctors SET name = 'Dr ' || (300 - id), class_id = 2",
+  ]) {
+    phone.file.execute(statement);
+  }
+  const page = await phone.open('TerritoryAccounts');
+  await page.Show();
+  expect(
+    page.Data4.map(
+      (row) => `${row.Territory} ${row.account_id} ${row.DoctorName} ${row.ClassName}`,
+    ),
+  ).toEqual([
+    'Cairo East 2 Dr 96 C',
+    'Cairo East 2 Dr 97 C',
+    'Nasr City 1 Dr 98 A',
+    'Nasr City 1 Dr 99 A',
+    'Nasr City 2 Dr 96 A',
+    'Nasr City 2 Dr 97 A',
+  ]);
+  const { reports } = phone.services.offline;
+  phone.file.execute('UPDATE crm_amcenters_teams SET team_id = 1');
+  expect(await reports.Report_AccountLocation(1, 4, 1)).toHaveLength(1);
 });
 
 describe('Re-Sync', () => {
@@ -118,11 +166,15 @@ describe('Re-Sync', () => {
     },
   );
 
-  it('changes nothing offline', async () => {
+  it.each([
+    ['offline', (phone: Phone) => (phone.online = false)],
+    ['when the row cannot be made unsynced', (phone: Phone) => phone.failSql(/^UPDATE/)],
+  ])('changes nothing %s', async (_, breakIt) => {
     const phone = await afterAVisit();
     const before = phone.rows('crm_visits_actual');
-    phone.online = false;
+    breakIt(phone);
     await resync(phone);
+    expect(phone.server.requests).toEqual([]);
     expect([phone.rows('crm_visits_actual'), phone.alerts, phone.overlays]).toEqual([
       before,
       [],
@@ -155,6 +207,27 @@ describe('the support send', () => {
       ['Tavrix: Send Successfully ...'],
       before,
     ]);
+  });
+
+  it.each([
+    ['Offline_ActualVisit_Insert', 1],
+    ['Offline_ActualVisit_Insert', []],
+    ['GetWData', { Data: [] }],
+  ])('succeeds when %s answers %j', async (name, reply) => {
+    const phone = await afterAVisit();
+    phone.server.inject(name, answerWith(reply));
+    await send(phone);
+    expect(phone.alerts).toEqual(['Tavrix: Send Successfully ...']);
+  });
+
+  it('reports no success when one of several visits fails', async () => {
+    const phone = await Phone.loggedIn();
+    await phone.recordVisit(['101', '102', '103']);
+    phone.server.inject('Offline_ActualVisit_Insert', (serve, { query }) =>
+      query.get('itemDocId') === '102' ? undefined : serve(),
+    );
+    await send(phone);
+    expect([phone.company.supportVisits.length, phone.alerts.slice(1)]).toEqual([2, []]);
   });
 
   it('stamps the attempt even when the range is empty', async () => {

@@ -1,5 +1,4 @@
 import { ignore, log } from '@/app/log';
-import { listOf } from '@/app/server/reply';
 import { sendSupportVisits } from '@/app/sync/support-send';
 import { sleep, waits } from '@/app/timing';
 import { numberColumn } from '@/components/report-column';
@@ -14,9 +13,13 @@ export class SupportVisits extends DateRangeReport<VisitEntry> {
   async Send(): Promise<void> {
     const { api, offline } = this.app;
     const { DateFrom, DateTo } = this;
-    const [serverTime] = (await api.GetWData().then(listOf).catch(ignore)) ?? [];
-    if (typeof serverTime !== 'string') return;
-    void offline.login.UpdateLoginInfo('update_supportvisits_datetime', serverTime, this.userId);
+    const reply = await api.GetWData().catch(ignore);
+    if (!reply) return;
+    // The server's time is only a stamp: the visits go without it too.
+    const serverTime: unknown = Array.isArray(reply.Data) && reply.Data[0];
+    if (typeof serverTime === 'string') {
+      void offline.login.UpdateLoginInfo('update_supportvisits_datetime', serverTime, this.userId);
+    }
 
     const visits = await offline.visits
       .between(DateFrom, DateTo)

@@ -4,7 +4,7 @@ import type { AccountReportRow } from '@/app/store/reports';
 import type { Row } from '@/app/store/schema';
 import { optionsOf, type Option } from '@/components/options';
 import { column, numberColumn, type ReportColumn } from '@/components/report-column';
-import { Page } from '../page';
+import { LatestOnly, Page } from '../page';
 
 const sections = {
   1: { legend: 'Clinics', nameHeading: 'Clinic Name' },
@@ -33,6 +33,8 @@ export class TerritoryAccounts extends Page {
   Data4: AccountReportRow[] = [];
   Data5: AccountReportRow[] = [];
   Data6: AccountReportRow[] = [];
+
+  private readonly showing = new LatestOnly();
 
   readonly sections = accountCodes.map((code) => ({
     list: `Data${code}` as const,
@@ -70,12 +72,14 @@ export class TerritoryAccounts extends Page {
 
   async Show(): Promise<void> {
     const { api, offline } = this.app;
+    const isLatest = this.showing.begin();
     const specialities = isFiltering(this.Speciality) ? this.Speciality.join(',') : noFilter;
     const fill = async (code: AccountCode) => {
       const isWanted = !isFiltering(this.AccountType) || this.AccountType.includes(String(code));
-      this[`Data${code}`] = isWanted
+      const rows = isWanted
         ? await offline.reports.Report_TerritoryAccounts(api.AuthToken.Line_Ids, code, specialities)
         : [];
+      if (isLatest()) this[`Data${code}`] = rows;
     };
     await Promise.all(accountCodes.map(fill)).catch((error) => logMessage('', error));
   }

@@ -1,5 +1,5 @@
 import type { OfflineService } from '@/app/services/offline.service';
-import type { VisitReportRow, VisitSummary } from '@/app/store/reports';
+import type { SummaryList, VisitReportRow, VisitSummary } from '@/app/store/reports';
 import { officeWorkTerritory } from '@/app/store/visits';
 import { column, type ReportColumn } from '@/components/report-column';
 
@@ -19,8 +19,7 @@ export async function readVisitEntries(
 
 const isOfficeWork = (row: VisitEntry) => row.div_id === officeWorkTerritory;
 const isSingle = (row: VisitEntry) => Number(row.members) === 0;
-const ofVisit = (cell: (row: VisitEntry) => string) => (row: VisitEntry) =>
-  isOfficeWork(row) ? '' : cell(row);
+const itemsOf = (row: VisitEntry, list: SummaryList) => (isOfficeWork(row) ? [] : row.items[list]);
 
 /** The columns that both visit reports show, with each report's own headings for the last three. */
 export const visitColumns = (
@@ -32,24 +31,15 @@ export const visitColumns = (
     if (!isOfficeWork(row)) return row.TerritoryName;
     return row.type_id === 1 ? 'Office Work' : 'Activity';
   }),
-  column(
-    'Visit Type',
-    ofVisit((row) => (isSingle(row) ? 'S' : 'D')),
-  ),
+  column('Visit Type', (row) => {
+    if (isOfficeWork(row)) return '';
+    return isSingle(row) ? 'S' : 'D';
+  }),
   column('Account Type', (row) => (isOfficeWork(row) ? row.ActivityType : row.AccountType)),
   column('Account Name', (row) => row.AccountName),
   column('Doctor Name', (row) => row.DoctorName),
   { heading: 'Date', lines: (row) => [row.vdate, row.vtime], nowrap: true },
-  column(
-    products,
-    ofVisit((row) => row.products1),
-  ),
-  column(
-    notes,
-    ofVisit((row) => row.notes1),
-  ),
-  column(
-    members,
-    ofVisit((row) => (isSingle(row) ? '' : row.allMembers1)),
-  ),
+  { heading: products, items: (row) => itemsOf(row, 'products1') },
+  { heading: notes, items: (row) => itemsOf(row, 'notes1') },
+  { heading: members, items: (row) => (isSingle(row) ? [] : itemsOf(row, 'allMembers1')) },
 ];

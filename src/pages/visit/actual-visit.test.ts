@@ -75,10 +75,11 @@ describe('a save', () => {
   it('is on disk before the alert, once for a double tap, and is then sent and marked', async () => {
     const phone = await Phone.loggedIn();
     const form = await phone.visitForm(['102', '101']);
+    await tick(60_000);
     await Promise.all([form.SetActual(), form.SetActual()]);
     expect([phone.alerts, phone.pageName]).toEqual([[added], 'Home']);
     expect(phone.rows('crm_visits_actual')).toMatchObject([
-      { item_doc_id: 102, id: 0, is_sync: 0 },
+      { item_doc_id: 102, id: 0, is_sync: 0, vtime: '10:00:00', insertion_time: '10:01:00' },
       { item_doc_id: 101, id: 0, is_sync: 0 },
     ]);
 
@@ -89,8 +90,8 @@ describe('a save', () => {
       phone.company.visits.map(({ id }) => ({ id, is_sync: 1 })),
     );
     expect(phone.rows('crm_visits_actual_gifts')).toMatchObject([
-      { id: 0, visit_id: 1, is_sync: 1, sync_time: '10:00:02' },
-      { id: 0, visit_id: 2, is_sync: 1, sync_time: '10:00:03' },
+      { id: 0, visit_id: 1, is_sync: 1, sync_time: '10:01:02' },
+      { id: 0, visit_id: 2, is_sync: 1, sync_time: '10:01:03' },
     ]);
   });
 
@@ -118,6 +119,16 @@ describe('a save', () => {
     release();
     await tick();
     expect(phone.company.visits).toHaveLength(1);
+  });
+
+  it('is not sent by its own send once an upload run has got there first', async () => {
+    const phone = await Phone.loggedIn();
+    phone.services.uploads.trigger('background');
+    await tick(2000);
+    await phone.recordVisit(['101', '102', '103', '104', '105']);
+    phone.services.uploads.trigger('background');
+    await tick(10_000);
+    expect(phone.company.visits).toHaveLength(5);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fillVisit, Phone, tick, today } from '@/testing/phone';
+import { consoleText, fillVisit, Phone, tick, today } from '@/testing/phone';
 import { answerLate, answerWith, dropConnection } from '../../../dev-server/stand-in';
 
 async function listed(phone: Phone) {
@@ -52,6 +52,13 @@ describe('executing a plan', () => {
     phone.page('PlannedVisits').viewItem(plan);
     await tick();
     expect(phone.page('VisitDetails')).toMatchObject({ isAlreadyRecorded: true, canEnd: false });
+  });
+
+  it('says so when the plan cannot be read', async () => {
+    const phone = await Phone.loggedIn();
+    phone.failSql(/plan\.id = \?/);
+    expect((await planForm(phone)).form).toMatchObject({ isUnreadable: true, canEnd: false });
+    expect(consoleText()).toContain('ERROR: {"message":"disk I/O error"}');
   });
 
   it('is refused neither by office work nor for another plan without a doctor', async () => {

@@ -1,4 +1,4 @@
-import { ignore, orEmpty } from '@/app/log';
+import { log, orEmpty } from '@/app/log';
 import type { PageParams } from '@/app/navigation';
 import type { Services } from '@/app/page-services';
 import { textOf } from '@/app/server/reply';
@@ -18,6 +18,7 @@ export class VisitDetails extends VisitFormPage {
   Doctor = '';
   /** A visit has executed the plan since the list was drawn. */
   isAlreadyRecorded = false;
+  isUnreadable = false;
 
   protected readonly dailyLimit = Infinity;
   protected readonly needsAdvanceEffect = false;
@@ -46,7 +47,10 @@ export class VisitDetails extends VisitFormPage {
 
   protected override setUp(): void {
     this.showOverlayFor(waits.planOverlay, 'Please wait while load visit data ...');
-    this.GetVisitById().catch(ignore);
+    this.GetVisitById().catch((error) => {
+      log('ERROR: ', error);
+      this.isUnreadable = true;
+    });
     void this.GetManagers();
   }
 

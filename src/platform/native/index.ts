@@ -17,7 +17,9 @@ import { openNativeDatabase } from './sqlite';
 const shell: Shell = {
   onBackButton: (listener) => void App.addListener('backButton', listener),
   exitApp: () => void App.exitApp(),
-  useDefaultStatusBar: () => void StatusBar.setStyle({ style: Style.Default }),
+  offerExit() {},
+  // The bar lies on the theme's purple, whereas the plugin's own default follows the night mode.
+  useDefaultStatusBar: () => void StatusBar.setStyle({ style: Style.Dark }),
   hideSplashScreen: () => void SplashScreen.hide(),
 };
 

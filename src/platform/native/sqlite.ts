@@ -30,11 +30,5 @@ export async function openNativeDatabase(name: string): Promise<SqlConnection> {
     return { rows: Array.from({ length: rows.length }, (_, i) => rows.item(i)), ...counts };
   };
 
-  return {
-    execute,
-    // The plugin's own batch begins a transaction, which cannot be nested in ours.
-    async executeMany(sql, valueLists) {
-      for (const values of valueLists) await execute(sql, values);
-    },
-  };
+  return { execute };
 }

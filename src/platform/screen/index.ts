@@ -4,9 +4,15 @@ import type { Charts, Platform, SideMenu } from '../platform';
 import { dialogs } from './dialogs';
 import { createServiceMap, loadMapService } from './service-map';
 
+/** An entry can be tapped while the menu is still sliding in, when Ionic ignores a close. */
+async function closeMenu(): Promise<void> {
+  while (await menuController.isAnimating()) await new Promise(requestAnimationFrame);
+  await menuController.close();
+}
+
 const menu: SideMenu = {
   isOpen: () => menuController.isOpen(),
-  close: () => void menuController.close(),
+  close: () => void closeMenu(),
   toggle: () => void menuController.toggle(),
   setEnabled: (enabled) => void menuController.enable(enabled),
 };

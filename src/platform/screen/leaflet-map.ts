@@ -17,6 +17,8 @@ export function createLeafletMap(area: HTMLElement, center: Position, zoom: numb
   // The page may still be settling its layout when the map is made.
   const resizing = new ResizeObserver(() => map.invalidateSize());
   resizing.observe(area);
+  let isZooming = false;
+  map.on('zoomanim zoomend', ({ type }) => (isZooming = type === 'zoomanim'));
 
   return {
     addMarker({ position, icon, title, info }) {
@@ -46,7 +48,9 @@ export function createLeafletMap(area: HTMLElement, center: Position, zoom: numb
 
     destroy() {
       resizing.disconnect();
-      map.remove();
+      // A zoom ends on a timer of its own, which fails on a map that is gone.
+      if (isZooming) map.once('moveend', () => map.remove());
+      else map.remove();
     },
   };
 }

@@ -32,15 +32,6 @@ export class SqliteFile {
     return insertId === 0 ? { rows, rowsAffected } : { rows, rowsAffected, insertId };
   }
 
-  executeMany(sql: string, valueLists: readonly (readonly SqlValue[])[]): void {
-    const statement = this.db.prepare(sql);
-    try {
-      for (const values of valueLists) statement.bind(values).stepReset();
-    } finally {
-      statement.finalize();
-    }
-  }
-
   /** Texts are decoded here: the library drops a leading U+FEFF, and so reads back another text. */
   private row(statement: PreparedStatement, names: string[]): SqlRow {
     const { capi } = this.sqlite;

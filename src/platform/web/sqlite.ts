@@ -29,6 +29,5 @@ export async function openWorkerDatabase(fileName: string): Promise<SqlConnectio
   }
   return {
     execute: (sql, values) => ask<SqlResult>({ kind: 'execute', sql, values }),
-    executeMany: (sql, valueLists) => ask({ kind: 'executeMany', sql, valueLists }),
   };
 }

@@ -1,11 +1,10 @@
 import loadSqlite from '@sqlite.org/sqlite-wasm';
-import type { SqlValue } from '../database';
+import { databaseInUse, type SqlValue } from '../database';
 import { SqliteFile } from './sqlite-file';
 
 export type WorkerRequest =
   | { kind: 'open'; fileName: string }
-  | { kind: 'execute'; sql: string; values: readonly SqlValue[] }
-  | { kind: 'executeMany'; sql: string; valueLists: readonly (readonly SqlValue[])[] };
+  | { kind: 'execute'; sql: string; values: readonly SqlValue[] };
 
 export type WorkerReply = { result: unknown } | { error: string };
 
@@ -21,7 +20,7 @@ function lockFile(fileName: string): Promise<void> {
         locked();
         return new Promise(() => undefined);
       })
-      .catch(() => refused(new Error('The database is in use in another tab')));
+      .catch(() => refused(new Error(databaseInUse)));
   });
 }
 
@@ -55,8 +54,6 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return;
     case 'execute':
       return file.execute(request.sql, request.values);
-    case 'executeMany':
-      return file.executeMany(request.sql, request.valueLists);
   }
 }
 
