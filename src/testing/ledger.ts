@@ -205,11 +205,10 @@ export class Ledger {
         );
       }
     }
-    const contents = (copy: Visit) =>
-      new Set([
-        ...asTexts(pick(copy.fields, Object.keys(visit.fields))),
-        ...childrenOf(copy).map(({ content }) => content),
-      ]);
+    const contents = (copy: Visit) => [
+      ...asTexts(pick(copy.fields, Object.keys(visit.fields))),
+      ...[...new Set(childrenOf(copy).map(({ content }) => content))].sort(),
+    ];
     expect(copies.map(contents), key).toContainEqual(contents(visit));
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Phone, tick, today } from '@/testing/phone';
-import { answerWith, dropConnection } from '../../../dev-server/stand-in';
+import { answerLate, answerWith, dropConnection } from '../../../dev-server/stand-in';
 import { giveawayRows } from './visit-form-page';
 
 const result = (message: string) => `Actual Visit Result: ${message}`;
@@ -123,12 +123,13 @@ describe('a save', () => {
 
   it('is not sent by its own send once an upload run has got there first', async () => {
     const phone = await Phone.loggedIn();
-    phone.services.uploads.trigger('background');
+    const mend = phone.server.inject('Visits_Upload', answerLate(10_000));
+    await phone.recordVisit(['101', '102']);
     await tick(2000);
-    await phone.recordVisit(['101', '102', '103', '104', '105']);
-    phone.services.uploads.trigger('background');
+    mend();
+    await phone.upload();
     await tick(10_000);
-    expect(phone.company.visits).toHaveLength(5);
+    expect(phone.company.visits).toHaveLength(2);
   });
 
   it.each([
