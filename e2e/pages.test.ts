@@ -90,8 +90,15 @@ test('territory accounts lead to their maps, and nearby accounts have markers', 
   await page.addStyleTag({ content: 'html { --safe-area-inset-bottom: 48px }' });
   const credit = await page.getByRole('link', { name: 'OpenStreetMap' }).boundingBox();
   expect(credit && credit.y + credit.height).toBeLessThanOrEqual(844 - 48);
+});
 
-  // Leaving in the middle of a zoom raises no error.
+test('a map may be left in the middle of a zoom', async ({ user, page }) => {
+  // On the real clock: the test clock swallows what its timers throw.
+  await page.goto(user.url);
+  await user.login('rep');
+  await user.isOn('Main');
+  await user.openFromMenu('Accounts near you', 'My Location');
+  await user.sees('OpenStreetMap');
   await user
     .button('Home')
     .last()
