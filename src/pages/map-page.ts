@@ -22,7 +22,6 @@ export abstract class MapPage extends Page {
   abstract readonly title: string;
   /** Unset until it is drawn, and again once the page has been left. */
   protected map?: MapView;
-  private hasLeft = false;
   private provideArea!: (area: HTMLElement) => void;
   private readonly area = new Promise<HTMLElement>((resolve) => (this.provideArea = resolve));
 
@@ -33,7 +32,6 @@ export abstract class MapPage extends Page {
 
   override onLeave(): void {
     super.onLeave();
-    this.hasLeft = true;
     this.map?.destroy();
     this.map = undefined;
   }
@@ -46,7 +44,7 @@ export abstract class MapPage extends Page {
       timeout: waits.mapPositionTimeout,
     });
     const map = await maps.create(await this.area, position, zoom);
-    if (this.hasLeft) map.destroy();
+    if (this.wasLeft) map.destroy();
     else this.map = map;
     this.map?.addMarker({
       position,
@@ -57,6 +55,6 @@ export abstract class MapPage extends Page {
   }
 
   protected toast(text: string): void {
-    if (!this.hasLeft) this.app.platform.dialogs.toast(text, waits.toast);
+    if (!this.wasLeft) this.app.platform.dialogs.toast(text, waits.toast);
   }
 }

@@ -15,8 +15,9 @@ export const appTitle = 'Tavrix';
 export abstract class Page implements PageHooks {
   /** Drives the wifi icon and server-bound buttons only; a save asks the connectivity test. */
   isOnline = false;
+  /** Stays set when a covered page is shown again. */
+  protected wasLeft = false;
   private subscriptions: Unsubscribe[] = [];
-  private wasLeft = false;
   private pendingDisconnects = 0;
 
   constructor(protected readonly app: Services) {

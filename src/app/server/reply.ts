@@ -28,13 +28,11 @@ function serverRow(entry: unknown): ServerRow {
   return row;
 }
 
-function listOf({ Data }: Reply): unknown[] {
-  if (!Array.isArray(Data)) throw new Error("The server's reply holds no list");
-  return Data;
-}
-
 /** The reply's rows, place for place; an entry that is no row gives a row without fields. */
-export const rowsOf = (reply: Reply): ServerRow[] => listOf(reply).map(serverRow);
+export function rowsOf({ Data }: Reply): ServerRow[] {
+  if (!Array.isArray(Data)) throw new Error("The server's reply holds no list");
+  return Data.map(serverRow);
+}
 
 /** The rows of a reply; nothing when the request failed or its reply holds no list. */
 export const fetchRows = (request: Promise<Reply>) => request.then(rowsOf).catch(ignore);

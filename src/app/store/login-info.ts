@@ -3,6 +3,7 @@ import type { Secrets } from '@/platform/platform';
 import { pick } from '../lists';
 import { ignore, logAndRethrow } from '../log';
 import { timeText, todayText } from '../server/date-texts';
+import { textOf } from '../server/reply';
 import { sessionColumns, type SessionColumn } from '../server/session';
 import { hasColumn, type Column, type Row } from './schema';
 import { insertRow, selectRows, updateRows } from './sql';
@@ -18,6 +19,9 @@ export type Profile = Record<ProfileColumn, string>;
 const profileColumns = Object.values(sessionColumns).filter(
   (column): column is ProfileColumn => !ownStamps.some((stamp) => stamp === column),
 );
+
+export const lastLoginText = (row: LoginRow) =>
+  `${textOf(row.last_login_date)} ${textOf(row.last_login_time)}`;
 
 /** The logged-in user's row: the form in which a session outlives the app. */
 export function loginInfo(db: Database, secrets: Secrets) {

@@ -9,9 +9,6 @@ export type Values<T extends Table> = Partial<Record<Column<T>, SqlValue>>;
 
 export const placeholders = (values: readonly unknown[]) => values.map(() => '?').join(', ');
 
-const insertStatement = (table: Table, columns: readonly string[]) =>
-  `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns)})`;
-
 const equalities = (values: object) => Object.keys(values).map((column) => `${column} = ?`);
 const bound = (values: Values<Table>): SqlValue[] =>
   Object.values<SqlValue | undefined>(values).map((value) => value ?? null);
@@ -22,7 +19,8 @@ export async function insertRow<T extends Table>(
   table: T,
   values: Values<T>,
 ): Promise<number> {
-  const statement = insertStatement(table, Object.keys(values));
+  const columns = Object.keys(values);
+  const statement = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns)})`;
   const { insertId } = await sql.execute(statement, bound(values));
   if (insertId === undefined) throw new Error(`No row was added to ${table}`);
   return insertId;

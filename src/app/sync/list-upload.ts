@@ -183,7 +183,10 @@ class ListSender {
     this.listsUnderWay++;
     if (!(await attempt(list.entries))) {
       const pieces = piecesThatFit(this.api, list.upload, list.entries);
-      for (const piece of pieces) if (pieces.length > 1 && !errand.isGivenUp) await attempt(piece);
+      // A single piece would only repeat the request that has just failed.
+      if (pieces.length > 1) {
+        for (const piece of pieces) if (!errand.isGivenUp) await attempt(piece);
+      }
     }
     if (--this.listsUnderWay === 0) this.settle(false);
     await Promise.all(detours);

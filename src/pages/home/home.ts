@@ -1,6 +1,6 @@
 import { ignore } from '@/app/log';
-import { textOf } from '@/app/server/reply';
 import { isRepresentative } from '@/app/server/session';
+import { lastLoginText } from '@/app/store/login-info';
 import { trackPosition } from '@/app/sync/position';
 import { waits } from '@/app/timing';
 import { appTitle, Page } from '../page';
@@ -94,8 +94,6 @@ export class Home extends Page {
     const { offline } = this.app;
     if (!(await this.databaseOpens())) return;
     const [row] = await offline.login.Employee_SelectByIdOffline(this.userId);
-    this.LastLogin = row
-      ? `${textOf(row.last_login_date)} ${textOf(row.last_login_time)}`
-      : 'First Login';
+    this.LastLogin = row ? lastLoginText(row) : 'First Login';
   }
 }

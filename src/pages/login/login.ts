@@ -4,7 +4,7 @@ import { dateTimeText } from '@/app/server/date-texts';
 import { Errand } from '@/app/server/errand';
 import { hasData, isRefusal, textOf } from '@/app/server/reply';
 import { rowFromSession, sessionFromToken, sessionTokenOf } from '@/app/server/session';
-import type { LoginRow } from '@/app/store/login-info';
+import { lastLoginText, type LoginRow } from '@/app/store/login-info';
 import { downloadEverything } from '@/app/sync/downloads';
 import { sleep, waits } from '@/app/timing';
 import { appVersion } from '@/app/version';
@@ -142,7 +142,7 @@ export class Login extends Page {
   private async enterAgain(row: LoginRow): Promise<Outcome> {
     this.GoHome();
     if (row.first_login_datetime) return undefined;
-    await this.stampFirstLogin(`${textOf(row.last_login_date)} ${textOf(row.last_login_time)}`);
+    await this.stampFirstLogin(lastLoginText(row));
     return messages.incomplete;
   }
 

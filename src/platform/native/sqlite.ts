@@ -23,12 +23,12 @@ export async function openNativeDatabase(name: string): Promise<SqlConnection> {
     sqlitePlugin.openDatabase({ name, location: 'default' }, done, fail),
   );
 
-  const execute: SqlConnection['execute'] = async (sql, values) => {
-    const { rows, ...counts } = await promised<PluginResult>((done, fail) =>
-      db.executeSql(sql, [...values], done, fail),
-    );
-    return { rows: Array.from({ length: rows.length }, (_, i) => rows.item(i)), ...counts };
+  return {
+    async execute(sql, values) {
+      const { rows, ...counts } = await promised<PluginResult>((done, fail) =>
+        db.executeSql(sql, [...values], done, fail),
+      );
+      return { rows: Array.from({ length: rows.length }, (_, i) => rows.item(i)), ...counts };
+    },
   };
-
-  return { execute };
 }

@@ -21,8 +21,10 @@ export class SqliteFile {
     try {
       if (values.length > 0) statement.bind(values);
       let names: string[] | undefined;
-      while (statement.step())
-        rows.push(this.row(statement, (names ??= statement.getColumnNames())));
+      while (statement.step()) {
+        names ??= statement.getColumnNames();
+        rows.push(this.row(statement, names));
+      }
     } finally {
       statement.finalize();
     }
